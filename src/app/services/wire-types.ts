@@ -1,0 +1,107 @@
+/** Shapes of the service's answers, as far as pages read them. Every field may be missing. */
+
+export type Id = string | number;
+
+/** One post as every feed lists it. `type`: "1" photo, "2" video, "3" text. */
+export interface Post {
+  id: Id;
+  type?: string | number;
+  photo?: string;
+  fileName?: string;
+  video?: string;
+  description?: string;
+  bg?: string;
+  likes?: number | string;
+  liked?: number | string;
+  customername?: string;
+  nickname?: string;
+  profilePic?: string;
+  posted_by?: Id;
+  date?: string;
+  followers?: number;
+  commentsCount?: number;
+}
+
+/** The sixteen fields a list hands to the details page, in the order the lists pass them. */
+export const POST_FIELDS = [
+  'id', 'photo', 'fileName', 'video', 'likes', 'followers', 'customername', 'nickname',
+  'liked', 'profilePic', 'commentsCount', 'type', 'bg', 'description', 'posted_by', 'date',
+] as const satisfies readonly (keyof Post)[];
+
+export interface Profile {
+  id?: Id;
+  userId?: Id;
+  customername?: string;
+  nickname?: string;
+  profilePic?: string;
+  followers?: number;
+  count?: number;
+}
+
+export interface Comment {
+  comment?: string;
+  customername?: string;
+  nickname?: string;
+  profilePic?: string;
+  date?: string;
+  reply?: string | number;
+}
+
+export interface Paged<T> {
+  data?: T[] | null;
+  per_page?: number;
+  total?: number;
+  total_pages?: number;
+}
+
+/** Every list answer but the profiles directory holds its page under `result`. */
+export interface PagedAnswer<T> {
+  result?: Paged<T>;
+}
+
+export interface MemberRecord {
+  id?: Id;
+  nickname?: string;
+  customername?: string;
+  email?: string;
+  profilePic?: string;
+  notifyMe?: string | number;
+}
+
+export interface CodeAnswer {
+  code?: number | string;
+  message?: string;
+  result?: MemberRecord;
+}
+
+export interface StatusAnswer {
+  status_code?: number | string;
+  status_message?: string;
+  message?: string;
+}
+
+export interface MessageAnswer {
+  message?: string;
+}
+
+export interface ProfileEditAnswer extends MessageAnswer {
+  customername?: string;
+  nickname?: string;
+}
+
+export interface NotifyAnswer extends StatusAnswer {
+  notifyMe?: string | number;
+}
+
+/** The picture change answers with the new picture's address under `result`. */
+export interface PictureAnswer extends MessageAnswer {
+  result?: string;
+}
+
+// Success tests compare by value, so the number 1 and the text "1" are equal.
+/* eslint-disable eqeqeq */
+export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean => answer?.code == 1;
+export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => answer?.status_code == 200;
+export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean =>
+  answer != null && answer.status_code != null && answer.status_code !== '' && answer.status_code == 0;
+/* eslint-enable eqeqeq */

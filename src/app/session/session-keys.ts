@@ -1,0 +1,25 @@
+/** Every key the app keeps on the phone. No other module spells a key name. */
+export const StoreKey = {
+  login: 'memeslogin',
+  customerId: 'memescustomerid',
+  customerName: 'memescustomername',
+  customerNickname: 'memescustomernickname',
+  customerProfilePic: 'memescustomerprofilePic',
+  customerEmail: 'memescustomeremail',
+  customerNotifyMe: 'memescustomernotifyMe',
+  itemId: 'memesitemId',
+  friendId: 'memesFriendId',
+} as const;
+
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+
+/** Value of `memeslogin` while a member is signed in. */
+export const LOGGED_IN = 'loggedin';
+
+/** Like markers: the prefix followed directly by the post's id (post 42: JocundraLikesV42). */
+export function likeMarkerKey(postId: string | number): string {
+  return `JocundraLikesV${postId}`;
+}
+
+/** The one key of the app storage. */
+export const HAS_LOGGED_IN_KEY = 'hasLoggedInJocundra';

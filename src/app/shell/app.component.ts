@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { DevicePort } from '../platform/device.port';
+import { PushPort } from '../platform/push.port';
+import { JocundraProvider } from '../services/jocundra.provider';
+import { AppStorage } from '../session/app-storage';
+import { LocalStore } from '../session/local-store';
+import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
+import { AppEvents } from './app-events';
+import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
+import { Navigation } from './navigation';
+import { pageNameForSegment, type PageName } from './page-registry';
+
+export const LOGO = 'assets/logo.svg';
+export const PUSH_TOPIC = 'marketing';
+export const HIGHLIGHT_RESET_MS = 1000;
+
+/** The application root: start-up, push registration, the root stack and the side menu. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonButton, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements AfterViewInit {
+  private readonly localStore = inject(LocalStore);
+  private readonly appStorage = inject(AppStorage);
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly device = inject(DevicePort);
+  private readonly push = inject(PushPort);
+  private readonly events = inject(AppEvents);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly navElement = viewChild.required(IonNav);
+
+  readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
+  readonly pages = signal<readonly MenuRow[]>([]);
+  readonly itemindex = signal(0);
+  readonly profilepic = signal(LOGO);
+  readonly customername = signal<string | null>(null);
+  readonly nickname = signal<string | null>(null);
+  protected readonly displayName = computed(() => capitalizeWords(this.customername()));
+
+  /** The page named by the address the app was opened at ("/friends"), if any. */
+  private readonly requestedPage = pageNameForSegment(location.pathname.split('/').filter(Boolean)[0] ?? '');
+
+  constructor() {
+    this.initializeApp();
+    this.pages.set(MENU_ROWS);
+    this.events.subscribe('user:created', (name, nickname) => {
+      this.customername.set(name ?? null);
+      this.nickname.set(nickname ?? null);
+    });
+    this.customername.set(this.localStore.get(StoreKey.customerName));
+    this.nickname.set(this.localStore.get(StoreKey.customerNickname));
+    this.events.subscribe('profileUpdated', () =>
+      this.profilepic.set(this.localStore.get(StoreKey.customerProfilePic) || LOGO),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.navElement());
+  }
+
+  initializeApp(): void {
+    this.itemindex.set(0);
+    this.profilepic.set(LOGO);
+    // The stored flag decides nothing: every value, and a failed read, lead to the same first page.
+    const showFirstPage = () => this.showFirstPage();
+    this.appStorage.get(HAS_LOGGED_IN_KEY).then(showFirstPage, showFirstPage);
+    void this.device.ready().then(() => {
+      if (this.device.isNative()) this.initPushNotification();
+      this.device.setDefaultStatusBar();
+      this.device.hideSplash();
+    });
+  }
+
+  initPushNotification(): void {
+    this.push.joinTopic(PUSH_TOPIC).catch((error) => console.debug('push topic not joined', error));
+    this.push.getToken().then(
+      (token) => this.SendTokenToServer(token),
+      (error) => console.debug('no push token', error),
+    );
+    this.push.onNotification((notification) => console.debug('push notification', notification));
+    this.push.onTokenRefresh((token) => this.SendTokenToServer(token));
+  }
+
+  SendTokenToServer(token: string): void {
+    this.memeservice.SendTokenToServer(token).catch((error) => console.debug('push token not registered', error));
+  }
+
+  protected selectRow(row: MenuRow, index: number): void {
+    void this.menu.close();
+    this.openPage(row);
+    this.activeItem(index);
+  }
+
+  openPage(row: MenuRow): void {
+    if (!this.localStore.isSignedIn()) {
+      void this.navigation.setRoot('LoginPage');
+    } else if (row.component === 'HomePage') {
+      void this.navigation.push(HomePage);
+    } else {
+      void this.navigation.setRoot(row.component);
+    }
+  }
+
+  activeItem(index: number): void {
+    this.itemindex.set(index);
+  }
+
+  goTo(): void {
+    void this.menu.close();
+    this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
+    this.localStore.remove(StoreKey.login);
+    void this.navigation.setRoot('LoginPage');
+    setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
+  }
+
+  /** The home feed, or the registry page the address names, behind the same sign-in guard as the menu. */
+  private showFirstPage(): void {
+    const requested = this.requestedPage;
+    const first: Type<unknown> | PageName =
+      requested === undefined ? HomePage
+      : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested
+      : 'LoginPage';
+    this.rootPage.set(first);
+    void this.navigation.setRoot(first);
+  }
+}

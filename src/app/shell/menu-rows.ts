@@ -1,0 +1,39 @@
+import {
+  briefcaseOutline,
+  heartOutline,
+  homeOutline,
+  informationCircleOutline,
+  listOutline,
+  lockClosedOutline,
+  personOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import type { PageName } from './page-registry';
+
+export interface MenuRow {
+  readonly title: string;
+  /** The target page: its registry name, or the home feed, which is opened by type. */
+  readonly component: PageName | 'HomePage';
+  readonly icon: string;
+}
+
+/** The side menu, in display order. */
+export const MENU_ROWS: readonly MenuRow[] = [
+  { title: 'Home', component: 'HomePage', icon: homeOutline },
+  { title: 'Friends', component: 'FriendsPage', icon: listOutline },
+  { title: 'My Memes', component: 'LikesPage', icon: heartOutline },
+  { title: 'My Profile', component: 'ProfilePage', icon: personOutline },
+  { title: 'Change Password', component: 'ChangepassPage', icon: lockClosedOutline },
+  { title: 'Settings', component: 'SettingsPage', icon: settingsOutline },
+  { title: 'Support', component: 'SupportPage', icon: informationCircleOutline },
+  { title: 'Privacy Policy', component: 'PrivacyPage', icon: briefcaseOutline },
+  { title: 'Terms & Conditions', component: 'TermsPage', icon: listOutline },
+];
+
+/** Pages for signed-out members, which an address may open without signing in. */
+export const OPEN_PAGES: readonly PageName[] = ['LoginPage', 'RegisterPage', 'ForgotpassPage'];
+
+/** The first letter of each word in capitals: "ada lovelace" → "Ada Lovelace". */
+export function capitalizeWords(text: string | null | undefined): string {
+  return (text ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+}
