@@ -9,9 +9,9 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
-    readonly cause?: unknown,
+    cause?: unknown,
   ) {
-    super(status ? `Service answered ${status}` : 'Service unreachable');
+    super(status ? `Service answered ${status}` : 'Service unreachable', { cause });
     this.name = 'ServiceError';
   }
 
@@ -22,9 +22,12 @@ export class ServiceError extends Error {
   }
 }
 
-/** Parses JSON text; anything that is not JSON decodes to undefined. */
+/** Parses JSON text; anything that is not JSON (a network error's event, HTML) decodes to undefined. */
 export function decodeJson(body: unknown): unknown {
-  if (typeof body !== 'string') return body ?? undefined;
+  if (Array.isArray(body) || (body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype)) {
+    return body;
+  }
+  if (typeof body !== 'string') return undefined;
   try {
     return JSON.parse(body);
   } catch {

@@ -20,11 +20,11 @@ import { AppStorage } from '../session/app-storage';
 import { LocalStore } from '../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
+import { LOGO } from './logo';
 import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { pageNameForSegment, type PageName } from './page-registry';
 
-export const LOGO = 'assets/logo.svg';
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
 

@@ -1,0 +1,27 @@
+import { NetworkPort } from '../platform/network.port';
+import { OFFLINE_TEXT, OFFLINE_TITLE } from './paged-list';
+import type { Overlays } from '../shell/overlays';
+
+/** A form check: the alert it shows when `failed` holds. Checks run in order; the first failure ends the submit. */
+export interface FormCheck {
+  readonly failed: boolean;
+  readonly title: string;
+  readonly subTitle: string;
+}
+
+/** The online check that every form runs first. */
+export function onlineCheck(network: NetworkPort): FormCheck {
+  return { failed: !network.isOnline(), title: OFFLINE_TITLE, subTitle: OFFLINE_TEXT };
+}
+
+/** Shows the alert of the first failing check; true when every check passed. */
+export function passesChecks(overlays: Overlays, checks: readonly (() => FormCheck)[]): boolean {
+  for (const check of checks) {
+    const { failed, title, subTitle } = check();
+    if (failed) {
+      overlays.alert(title, subTitle);
+      return false;
+    }
+  }
+  return true;
+}

@@ -1,0 +1,11 @@
+import type { LocalStore } from '../session/local-store';
+import { StoreKey } from '../session/session-keys';
+import type { Navigation } from '../shell/navigation';
+import { POST_FIELDS, type Post } from '../services/wire-types';
+
+/** Every list opens a post the same way: its sixteen fields as parameters, its id in `memesitemId`. */
+export function openDetailsPage(navigation: Navigation, localStore: LocalStore, post: Post): void {
+  const params = Object.fromEntries(POST_FIELDS.map((field) => [field, post[field]]));
+  void navigation.push('DetailsPage', params);
+  localStore.set(StoreKey.itemId, post.id);
+}

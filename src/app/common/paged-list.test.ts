@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
+import type { PagedAnswer } from '../services/wire-types';
+import { LIST_INDICATOR_MS, LOAD_MORE_DELAY_MS, PagedList, type PagedListConfig } from './paged-list';
+
+type Answer = PagedAnswer<string>;
+const answerOf = (data: string[] | null, total_pages = 3): Answer => ({
+  result: { data, per_page: 2, total: 6, total_pages },
+});
+
+describe('PagedList', () => {
+  let world: World;
+  let requests: { page: number; answer: Deferred<Answer> }[];
+
+  function make(options: Partial<PagedListConfig<string, Answer>> = {}): PagedList<string, Answer> {
+    return TestBed.runInInjectionContext(
+      () =>
+        new PagedList<string, Answer>({
+          request: (page) => {
+            const answer = deferred<Answer>();
+            requests.push({ page, answer });
+            return answer.promise;
+          },
+          pageOf: (answer) => answer.result,
+          ...options,
+        }),
+    );
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+    requests = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('load', () => {
+    it('asks for the current page behind an indicator and replaces the list', async () => {
+      const list = make();
+      list.load();
+      expect(world.overlays.loadings).toEqual([{ text: 'Loading...', durationMs: LIST_INDICATOR_MS, closed: false }]);
+      expect(requests.map((r) => r.page)).toEqual([1]);
+
+      requests[0].answer.resolve(answerOf(['a', 'b']));
+      await settle();
+      expect(list.list()).toEqual(['a', 'b']);
+      expect([list.perPage(), list.totalData(), list.totalPage()]).toEqual([2, 6, 3]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+
+    it('offline: shows the connection alert and sends nothing', () => {
+      world.network.online = false;
+      const list = make();
+      list.load();
+      expect(world.overlays.alerts).toEqual([
+        { title: 'Internet Connection', subTitle: 'Please put data connection on and try again' },
+      ]);
+      expect(requests).toEqual([]);
+    });
+
+    it('failure: closes the indicator, says "Request not sent" and keeps the list', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(['a']));
+      await settle();
+      list.load();
+      requests[1].answer.reject(new Error('down'));
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(list.list()).toEqual(['a']);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+
+    it.each<[string, unknown, string[]]>([
+      ['data null', answerOf(null, 0), []],
+      ['no result at all', {}, []],
+      ['data not a list', { result: { data: 'junk', total_pages: 'x' } }, []],
+      ['an answer that is not an object', 'surprise', []],
+    ])('an answer with %s empties the list without a message', async (_, answer, expected) => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answer as Answer);
+      await settle();
+      expect(list.list()).toEqual(expected);
+      expect(list.canLoadMore()).toBe(false);
+      expect(world.overlays.alerts).toEqual([]);
+    });
+
+    it('a late answer still fills the list after the indicator closed itself', async () => {
+      const list = make();
+      list.load();
+      vi.advanceTimersByTime(LIST_INDICATOR_MS + 2000);
+      requests[0].answer.resolve(answerOf(['late']));
+      await settle();
+      expect(list.list()).toEqual(['late']);
+    });
+
+    it('can skip the online check and the indicator', () => {
+      world.network.online = false;
+      const list = make({ onlineCheck: false, indicator: false });
+      list.load();
+      expect(requests.length).toBe(1);
+      expect(world.overlays.loadings).toEqual([]);
+    });
+  });
+
+  describe('loadMore', () => {
+    it('raises the page at once, asks after the pause, ends the spinner at send time and appends', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(['a', 'b']));
+      await settle();
+
+      const spinner = { complete: vi.fn() };
+      list.loadMore(spinner);
+      expect(list.page()).toBe(2);
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS - 1);
+      expect(requests.length).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(requests[1].page).toBe(2);
+      expect(spinner.complete).toHaveBeenCalledOnce();
+
+      requests[1].answer.resolve(answerOf(['c', 'd']));
+      await settle();
+      expect(list.list()).toEqual(['a', 'b', 'c', 'd']);
+      expect(world.overlays.loadings.length).toBe(1);
+    });
+
+    it('no online check and no indicator', () => {
+      world.network.online = false;
+      const list = make();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(requests.map((r) => r.page)).toEqual([2]);
+      expect(world.overlays.alerts).toEqual([]);
+    });
+
+    it('a failed page is skipped by the next load-more', async () => {
+      const list = make();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      requests[0].answer.reject(new Error('down'));
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(requests.map((r) => r.page)).toEqual([2, 3]);
+    });
+
+    it('two quick load-mores ask for two pages and append in arrival order', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(['p1'], 5));
+      await settle();
+      list.loadMore();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+      requests[2].answer.resolve(answerOf(['p3'], 5));
+      await settle();
+      requests[1].answer.resolve(answerOf(['p2'], 5));
+      await settle();
+      expect(list.list()).toEqual(['p1', 'p3', 'p2']);
+    });
+
+    it('a refresh after scrolling reloads the last page alone, and more stays possible below the count', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(['p1'], 4));
+      await settle();
+      for (const page of [2, 3]) {
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        requests.at(-1)!.answer.resolve(answerOf([`p${page}`], 4));
+        await settle();
+      }
+      list.load();
+      expect(requests.at(-1)!.page).toBe(3);
+      requests.at(-1)!.answer.resolve(answerOf(['p3'], 4));
+      await settle();
+      expect(list.list()).toEqual(['p3']);
+      expect(list.canLoadMore()).toBe(true);
+    });
+
+    it('stops offering more once the page reaches the count', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(['only'], 1));
+      await settle();
+      expect(list.canLoadMore()).toBe(false);
+    });
+  });
+});
+

@@ -1,0 +1,93 @@
+import { computed, inject, signal } from '@angular/core';
+import { NetworkPort } from '../platform/network.port';
+import { Overlays } from '../shell/overlays';
+import type { Paged } from '../services/wire-types';
+
+export const LOAD_MORE_DELAY_MS = 1000;
+export const LIST_INDICATOR_MS = 5000;
+export const OFFLINE_TITLE = 'Internet Connection';
+export const OFFLINE_TEXT = 'Please put data connection on and try again';
+export const REQUEST_NOT_SENT = 'Request not sent';
+
+/** What a list page tells the paging helper; the rest of the rules are the same for every list. */
+export interface PagedListConfig<T, A> {
+  /** The service operation for one page. */
+  readonly request: (page: number) => Promise<A>;
+  /** Where the answer keeps its page (under `result`, or at the top level). */
+  readonly pageOf: (answer: A) => Paged<T> | undefined;
+  /** Test the device's online flag before a load (not before loading more). */
+  readonly onlineCheck?: boolean;
+  /** Show the "Loading..." indicator during a load. */
+  readonly indicator?: boolean;
+}
+
+/** The spinner of an infinite scroll or a pull-to-refresh, ended by the helper. */
+export interface Completable {
+  complete(): unknown;
+}
+
+/**
+ * Paging shared by every list page: a load (first or refresh) asks for the current page
+ * and replaces the list; loading more raises the page at once, asks 1000 ms later and
+ * appends; more can be loaded while the page is below the reported page count. Answers
+ * apply in arrival order; a failure shows "Request not sent" and keeps the list.
+ */
+export class PagedList<T, A = unknown> {
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+
+  readonly page = signal(1);
+  readonly perPage = signal(0);
+  readonly totalData = signal(0);
+  readonly totalPage = signal(0);
+  readonly list = signal<T[] | undefined>(undefined);
+  readonly canLoadMore = computed(() => this.page() < this.totalPage());
+
+  constructor(private readonly config: PagedListConfig<T, A>) {}
+
+  /** Loads the current page in place of the list. */
+  load(): void {
+    const { onlineCheck = true, indicator = true } = this.config;
+    if (onlineCheck && !this.network.isOnline()) {
+      this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
+      return;
+    }
+    const loading = indicator ? this.overlays.loading('Loading...', LIST_INDICATOR_MS) : undefined;
+    this.config.request(this.page()).then(
+      (answer) => {
+        loading?.close();
+        this.list.set(this.applyCounts(answer));
+      },
+      () => {
+        loading?.close();
+        this.overlays.alert('', REQUEST_NOT_SENT);
+      },
+    );
+  }
+
+  /** Loads the next page after a short pause and appends it. */
+  loadMore(spinner?: Completable): void {
+    // The page is taken now, so two quick load-mores ask for two different pages.
+    const page = this.page() + 1;
+    this.page.set(page);
+    setTimeout(() => {
+      this.config.request(page).then(
+        (answer) => {
+          const records = this.applyCounts(answer);
+          if (records.length) this.list.update((list) => [...(list ?? []), ...records]);
+        },
+        () => this.overlays.alert('', REQUEST_NOT_SENT),
+      );
+      spinner?.complete();
+    }, LOAD_MORE_DELAY_MS);
+  }
+
+  /** Takes the counts of an answer and gives its records; a malformed answer counts as empty. */
+  private applyCounts(answer: A): T[] {
+    const paged = answer !== null && typeof answer === 'object' ? this.config.pageOf(answer) : undefined;
+    this.perPage.set(Number(paged?.per_page) || 0);
+    this.totalData.set(Number(paged?.total) || 0);
+    this.totalPage.set(Number(paged?.total_pages) || 0);
+    return Array.isArray(paged?.data) ? [...paged.data] : [];
+  }
+}

@@ -1,0 +1,27 @@
+import type { Post } from '../services/wire-types';
+
+export type PostKind = 'photo' | 'video' | 'text' | 'none';
+
+/** The kind of a post by its `type`, compared by value ("1" and 1 alike). */
+export function postKind(post: Pick<Post, 'type'>): PostKind {
+  switch (String(post.type ?? '')) {
+    case '1':
+      return 'photo';
+    case '2':
+      return 'video';
+    case '3':
+      return 'text';
+    default:
+      return 'none';
+  }
+}
+
+/** "bg1" selects the first background; anything else, or nothing, the second. */
+export function textBackground(post: Pick<Post, 'bg'>): 'bg1' | 'bg2' {
+  return post.bg === 'bg1' ? 'bg1' : 'bg2';
+}
+
+/** A liked post (`liked` equal to 1 by value) shows the coloured thumbs-up. */
+export function isLiked(post: Pick<Post, 'liked'>): boolean {
+  return Number(post.liked) === 1;
+}

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
+import { WIRE_EXAMPLES } from '../../services/wire-examples';
+import type { PagedAnswer, Post } from '../../services/wire-types';
+import { AddPopoverComponent } from '../popovers/add-popover.component';
+import { HomePage } from './home.page';
+
+const feedAnswer = WIRE_EXAMPLES.find((example) => example.operation === 'loadlistitems')!.answer as PagedAnswer<Post>;
+const post = feedAnswer.result!.data![0];
+
+describe('HomePage', () => {
+  let world: World;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the first page of the feed when it is created', async () => {
+    world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
+    const page = create(HomePage);
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledWith(1);
+    await settle();
+    expect(page.feed.list()).toEqual([post]);
+    expect(page.feed.canLoadMore()).toBe(false);
+  });
+
+  it('offline at creation: the connection alert, and a later reload tries again', async () => {
+    world.network.online = false;
+    const page = create(HomePage);
+    expect(world.overlays.alerts[0].title).toBe('Internet Connection');
+    world.network.online = true;
+    world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
+    page.refresh();
+    await settle();
+    expect(page.feed.list()).toEqual([post]);
+  });
+
+  it('pull-to-refresh ends the pull at once, without waiting for the answer', () => {
+    const page = create(HomePage);
+    const refresher = { complete: vi.fn() };
+    page.doRefresh(refresher);
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledTimes(2);
+    expect(refresher.complete).toHaveBeenCalledOnce();
+  });
+
+  it('infinite scroll asks for the next page a second later', () => {
+    const page = create(HomePage);
+    page.doInfinite({ complete: vi.fn() });
+    vi.advanceTimersByTime(1000);
+    expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('opens a post on the details page with its sixteen fields and remembers its id', () => {
+    const page = create(HomePage);
+    page.openDetails(new Event('click'), post);
+    expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'DetailsPage', params: post });
+    expect(Object.keys(world.navigation.last!.params!)).toHaveLength(16);
+    expect(localStorage.getItem('memesitemId')).toBe(String(post.id));
+  });
+
+  describe('floating add button', () => {
+    it.each([
+      ['addText', true, 'AddtextPage'],
+      ['addPhoto', true, 'AddphotoPage'],
+      ['addText', false, 'LoginPage'],
+      ['addPhoto', false, 'LoginPage'],
+    ] as const)('%s signed in: %s → %s, with the slide transition', (entry, signedIn, target) => {
+      if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
+      const page = create(HomePage);
+      page[entry]();
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
+    });
+  });
+
+  it('the add popover opens over the tapped button', async () => {
+    const page = create(HomePage);
+    const event = new Event('click');
+    await page.presentAddPopover(event);
+    expect(world.popovers.create).toHaveBeenCalledWith({ component: AddPopoverComponent, event });
+  });
+
+  it('a reload while more posts are loading applies both answers in arrival order', async () => {
+    const first = deferred<PagedAnswer<Post>>();
+    const more = deferred<PagedAnswer<Post>>();
+    const reload = deferred<PagedAnswer<Post>>();
+    world.memeservice.loadlistitems
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(more.promise)
+      .mockReturnValueOnce(reload.promise);
+    const page = create(HomePage);
+    first.resolve({ result: { data: [{ id: 1 }], total_pages: 5 } });
+    await settle();
+    page.doInfinite({ complete: vi.fn() });
+    vi.advanceTimersByTime(1000);
+    page.refresh();
+    reload.resolve({ result: { data: [{ id: 20 }], total_pages: 5 } });
+    await settle();
+    more.resolve({ result: { data: [{ id: 21 }], total_pages: 5 } });
+    await settle();
+    expect(page.feed.list()).toEqual([{ id: 20 }, { id: 21 }]);
+  });
+});
+
+describe('AddPopoverComponent', () => {
+  it.each([
+    ['AddphotoPage'],
+    ['AddtextPage'],
+  ] as const)('closes, then pushes %s without testing the sign-in', async (target) => {
+    const world = createWorld();
+    const popover = create(AddPopoverComponent);
+    await popover.open(target);
+    expect(world.popovers.dismiss).toHaveBeenCalled();
+    expect(world.navigation.last).toMatchObject({ kind: 'push', target });
+  });
+});

@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline, textOutline } from 'ionicons/icons';
+import { PagedList, type Completable } from '../../common/paged-list';
+import { openDetailsPage } from '../../common/open-details';
+import { PostCardComponent } from '../../common/post-card.component';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import type { PagedAnswer, Post } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+import type { PageName } from '../../shell/page-registry';
+import { AddPopoverComponent } from '../popovers/add-popover.component';
+
+/** The home feed: everybody's posts, newest first, page by page. */
+@Component({
+  selector: 'app-home-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
+    IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonFab, IonFabButton, IonFabList, PostCardComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly popovers = inject(PopoverController);
+
+  readonly feed = new PagedList<Post, PagedAnswer<Post>>({
+    request: (page) => this.memeservice.loadlistitems(page),
+    pageOf: (answer) => answer.result,
+  });
+  protected readonly icons = { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline, textOutline };
+
+  constructor() {
+    this.getlistitems();
+  }
+
+  getlistitems(): void {
+    this.feed.load();
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.getlistitems();
+    refresher.complete();
+  }
+
+  refresh(): void {
+    this.getlistitems();
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.feed.loadMore(infiniteScroll);
+  }
+
+  openDetails(_event: Event, post: Post): void {
+    openDetailsPage(this.navigation, this.localStore, post);
+  }
+
+  async presentAddPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: AddPopoverComponent, event });
+    await popover.present();
+  }
+
+  addText(): void {
+    this.pushSignedIn('AddtextPage');
+  }
+
+  addPhoto(): void {
+    this.pushSignedIn('AddphotoPage');
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  /** The posting pages are for members: a signed-out member is asked to sign in first. */
+  private pushSignedIn(page: PageName): void {
+    void this.navigation.push(this.localStore.isSignedIn() ? page : 'LoginPage', undefined, { slide: true });
+  }
+}

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { WIRE_EXAMPLES } from '../../services/wire-examples';
+import { AppEvents } from '../../shell/app-events';
+import { HomePage } from '../home/home.page';
+import { LoginPage } from './login.page';
+
+const signInAnswer = WIRE_EXAMPLES.find((example) => example.name === 'sign in')!.answer as {
+  result: Record<string, string | number>;
+};
+
+describe('LoginPage', () => {
+  let world: World;
+
+  beforeEach(() => {
+    world = createWorld();
+  });
+
+  it('turns the menu swipe off when created', () => {
+    create(LoginPage);
+    expect(world.menu.swipeGesture).toHaveBeenCalledWith(false);
+  });
+
+  describe('checks, in order, the first failure ending the submit', () => {
+    it.each([
+      ['offline comes before empty fields', false, '', '', 'Internet Connection', 'Please put data connection on and try again'],
+      ['an empty password', true, 'ada@example.com', '', '', 'All fields must be filled'],
+      ['both empty', true, '', '', '', 'All fields must be filled'],
+      ['a short address', true, 'ad', 'secret', '', 'Email length should be at least 3 characters'],
+      ['a short password', true, 'ada', 'pw', '', 'Password length should be at least 3 characters'],
+    ])('%s', (_, online, email, password, title, subTitle) => {
+      world.network.online = online;
+      const page = create(LoginPage);
+      Object.assign(page.LoginData, { email, password });
+      page.ActionLogin();
+      expect(world.overlays.alerts).toEqual([{ title, subTitle }]);
+      expect(world.memeservice.Login).not.toHaveBeenCalled();
+    });
+
+    it('sends what was typed, spaces included, behind "Please Wait..."', () => {
+      const page = create(LoginPage);
+      Object.assign(page.LoginData, { email: ' ada ', password: 'abc' });
+      page.ActionLogin();
+      expect(world.memeservice.Login).toHaveBeenCalledWith({ email: ' ada ', password: 'abc' });
+      expect(world.overlays.loadings).toEqual([{ text: 'Please Wait...', durationMs: undefined, closed: false }]);
+    });
+  });
+
+  describe('signing in', () => {
+    it.each([
+      ['the number 1', 1],
+      ['the text "1"', '1'],
+    ])('code %s: publishes the member, stores the session in order and makes the home feed the root', async (_, code) => {
+      const published: unknown[][] = [];
+      TestBed.inject(AppEvents).subscribe('user:created', (...args) => published.push(args));
+      const page = create(LoginPage);
+      Object.assign(page.LoginData, { email: 'ada', password: 'ada-password' });
+      world.memeservice.Login.mockResolvedValue({ ...signInAnswer, code });
+      const order: string[] = [];
+      const realSet = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        order.push(key);
+        realSet.call(this, key, value);
+      });
+      page.ActionLogin();
+      await settle();
+      vi.restoreAllMocks();
+
+      const member = signInAnswer.result;
+      expect(published).toEqual([[member['customername'], member['nickname'], member['profilePic']]]);
+      expect(order).toEqual([
+        'memeslogin', 'memescustomerid', 'memescustomernickname', 'memescustomername',
+        'memescustomerprofilePic', 'memescustomeremail', 'memescustomernotifyMe',
+      ]);
+      expect(localStorage.getItem('memeslogin')).toBe('loggedin');
+      expect(localStorage.getItem('memescustomerid')).toBe(String(member['id']));
+      expect(localStorage.getItem('memescustomernotifyMe')).toBe('1');
+      expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'true']]);
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: HomePage, params: undefined });
+      expect(world.overlays.alerts).toEqual([]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+
+    it('a refusal shows its message under "Login" and keeps the form and the store', async () => {
+      const page = create(LoginPage);
+      Object.assign(page.LoginData, { email: 'ada', password: 'wrong' });
+      world.memeservice.Login.mockResolvedValue({ code: 0, message: 'Wrong password' });
+      page.ActionLogin();
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: 'Login', subTitle: 'Wrong password' }]);
+      expect(page.LoginData).toEqual({ email: 'ada', password: 'wrong' });
+      expect(localStorage.length).toBe(0);
+      expect(world.navigation.calls).toEqual([]);
+    });
+
+    it('a failed request says "Request not sent" under "Login"', async () => {
+      const page = create(LoginPage);
+      Object.assign(page.LoginData, { email: 'ada', password: 'secret' });
+      world.memeservice.Login.mockRejectedValue(new Error('offline'));
+      page.ActionLogin();
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: 'Login', subTitle: 'Request not sent' }]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+  });
+
+  describe('password recovery alert', () => {
+    it('asks for an address and sends it, even empty, with "Send"', async () => {
+      const page = create(LoginPage);
+      page.forgotPassword();
+      const alert = world.overlays.presented[0];
+      expect(alert).toMatchObject({
+        header: 'Forgot password',
+        message: "Enter your email address and we'll give you instructions on how to recover your password",
+        inputs: [{ name: 'email', placeholder: 'E-mail' }],
+      });
+      const buttons = alert.buttons as { text: string; handler?: (data: unknown) => void }[];
+      expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Send']);
+
+      world.memeservice.Forgotpin.mockResolvedValue({ status_code: 0, message: 'Check your mail' });
+      buttons[1].handler!({ email: '' });
+      expect(world.memeservice.Forgotpin).toHaveBeenCalledWith('');
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Check your mail' }]);
+    });
+
+    it('a failed recovery says "Request not sent"', async () => {
+      const page = create(LoginPage);
+      world.network.online = false;
+      world.memeservice.Forgotpin.mockRejectedValue(new Error('down'));
+      page.RecoverPassword('ada@example.com');
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+  });
+
+  it('"No account yet? Create one" pushes the registration page', () => {
+    create(LoginPage).openRegister();
+    expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'RegisterPage' });
+  });
+});

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, MenuController } from '@ionic/angular';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { onlineCheck, passesChecks } from '../../common/form-checks';
+import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { NetworkPort } from '../../platform/network.port';
+import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
+import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
+import { AppStorage } from '../../session/app-storage';
+import { LocalStore } from '../../session/local-store';
+import { HAS_LOGGED_IN_KEY, StoreKey } from '../../session/session-keys';
+import { AppEvents } from '../../shell/app-events';
+import { LOGO } from '../../shell/logo';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+import { HomePage } from '../home/home.page';
+
+export const MIN_LENGTH = 3;
+
+/** Signing in with an e-mail address or nickname, the short recovery alert, the way to sign up. */
+@Component({
+  selector: 'app-login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+  private readonly localStore = inject(LocalStore);
+  private readonly appStorage = inject(AppStorage);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+
+  readonly LoginData: LoginData = { email: '', password: '' };
+  protected readonly logo = LOGO;
+  protected readonly icons = { lockClosedOutline, mailOutline };
+
+  constructor() {
+    void inject(MenuController).swipeGesture(false);
+  }
+
+  ActionLogin(): void {
+    const { email, password } = this.LoginData;
+    const ready = passesChecks(this.overlays, [
+      () => onlineCheck(this.network),
+      () => ({ failed: email === '' || password === '', title: '', subTitle: 'All fields must be filled' }),
+      () => ({ failed: email.length < MIN_LENGTH, title: '', subTitle: 'Email length should be at least 3 characters' }),
+      () => ({ failed: password.length < MIN_LENGTH, title: '', subTitle: 'Password length should be at least 3 characters' }),
+    ]);
+    if (!ready) return;
+
+    const loading = this.overlays.loading('Please Wait...');
+    this.memeservice.Login({ email, password }).then(
+      (answer) => {
+        loading.close();
+        if (isCodeSuccess(answer)) this.signIn(answer);
+        else this.overlays.alert('Login', answer?.message);
+      },
+      () => {
+        loading.close();
+        this.overlays.alert('Login', REQUEST_NOT_SENT);
+      },
+    );
+  }
+
+  forgotPassword(): void {
+    this.overlays.present({
+      header: 'Forgot password',
+      message: "Enter your email address and we'll give you instructions on how to recover your password",
+      inputs: [{ name: 'email', placeholder: 'E-mail' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Send', handler: (data: { email?: string }) => this.RecoverPassword(data?.email ?? '') },
+      ],
+    });
+  }
+
+  RecoverPassword(email: string): void {
+    const loading = this.overlays.loading('Please Wait...');
+    this.memeservice.Forgotpin(email).then(
+      (answer) => {
+        loading.close();
+        this.overlays.alert('', answer?.message);
+      },
+      () => {
+        loading.close();
+        this.overlays.alert('', REQUEST_NOT_SENT);
+      },
+    );
+  }
+
+  openRegister(): void {
+    void this.navigation.push('RegisterPage');
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  private signIn(answer: CodeAnswer): void {
+    const { id, nickname, customername, email, profilePic, notifyMe } = answer.result ?? {};
+    this.events.publish('user:created', customername, nickname, profilePic);
+    this.localStore.markSignedIn();
+    this.localStore.set(StoreKey.customerId, id);
+    this.localStore.set(StoreKey.customerNickname, nickname);
+    this.localStore.set(StoreKey.customerName, customername);
+    this.localStore.set(StoreKey.customerProfilePic, profilePic);
+    this.localStore.set(StoreKey.customerEmail, email);
+    this.localStore.set(StoreKey.customerNotifyMe, notifyMe);
+    this.appStorage.set(HAS_LOGGED_IN_KEY, 'true');
+    void this.navigation.setRoot(HomePage);
+  }
+}

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, settle, type World } from '../../testing/fakes';
+import { HomePage } from '../pages/home/home.page';
+import { DevicePort } from '../platform/device.port';
+import { PushPort } from '../platform/push.port';
+import { AppComponent } from './app.component';
+import { AppEvents } from './app-events';
+import { LOGO } from './logo';
+import { MENU_ROWS, capitalizeWords } from './menu-rows';
+
+class FakeDevice extends DevicePort {
+  native = false;
+  readonly calls: string[] = [];
+  ready = vi.fn(async () => 'dom');
+  isNative(): boolean {
+    return this.native;
+  }
+  setDefaultStatusBar(): void {
+    this.calls.push('statusBar');
+  }
+  hideSplash(): void {
+    this.calls.push('splash');
+  }
+}
+
+class FakePush extends PushPort {
+  readonly calls: string[] = [];
+  refresh?: (token: string) => void;
+  notify?: (notification: unknown) => void;
+  joinTopic = vi.fn(async (topic: string) => void this.calls.push(`join ${topic}`));
+  getToken = vi.fn(async () => (this.calls.push('token'), 'token-1'));
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.calls.push('listen refresh');
+    this.refresh = listener;
+  }
+  onNotification(listener: (notification: unknown) => void): void {
+    this.calls.push('listen notifications');
+    this.notify = listener;
+  }
+}
+
+describe('AppComponent', () => {
+  let world: World;
+  let device: FakeDevice;
+  let push: FakePush;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+    device = new FakeDevice();
+    push = new FakePush();
+    world.memeservice.SendTokenToServer.mockResolvedValue({});
+    TestBed.overrideProvider(DevicePort, { useValue: device });
+    TestBed.overrideProvider(PushPort, { useValue: push });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('start-up', () => {
+    it.each([['true'], ['false'], [null]])('stored flag %s: the home feed becomes the root', async (flag) => {
+      if (flag !== null) world.appStorage.values.set('hasLoggedInJocundra', flag);
+      const app = create(AppComponent);
+      expect(world.navigation.calls).toEqual([]);
+      await settle();
+      expect(app.rootPage()).toBe(HomePage);
+      expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
+    });
+
+    it('a failed storage read still shows the home feed', async () => {
+      world.appStorage.get.mockRejectedValue(new Error('broken'));
+      create(AppComponent);
+      await settle();
+      expect(world.navigation.last).toMatchObject({ kind: 'setRoot', target: HomePage });
+    });
+
+    it('takes the name and nickname from the store and shows the logo, not the stored picture', () => {
+      localStorage.setItem('memescustomername', 'ada lovelace');
+      localStorage.setItem('memescustomernickname', 'ada');
+      localStorage.setItem('memescustomerprofilePic', 'http://pics/ada.jpg');
+      const app = create(AppComponent);
+      expect([app.customername(), app.nickname(), app.profilepic(), app.itemindex()]).toEqual([
+        'ada lovelace', 'ada', LOGO, 0,
+      ]);
+      expect(app.pages()).toBe(MENU_ROWS);
+    });
+
+    it('in a browser: no push registration, then the status bar and the splash screen', async () => {
+      create(AppComponent);
+      await settle();
+      expect(push.calls).toEqual([]);
+      expect(device.calls).toEqual(['statusBar', 'splash']);
+      expect(world.memeservice.SendTokenToServer).not.toHaveBeenCalled();
+    });
+
+    it('on a phone: joins "marketing", sends the token, listens, and sends every refreshed token', async () => {
+      device.native = true;
+      create(AppComponent);
+      await settle();
+      expect(push.calls).toEqual(['join marketing', 'token', 'listen notifications', 'listen refresh']);
+      expect(world.memeservice.SendTokenToServer).toHaveBeenCalledWith('token-1');
+      push.refresh!('token-2');
+      expect(world.memeservice.SendTokenToServer).toHaveBeenLastCalledWith('token-2');
+      push.notify!({ title: 'hi' });
+      expect(world.overlays.alerts).toEqual([]);
+      expect(world.navigation.calls).toHaveLength(1);
+    });
+
+    it('a failed token registration changes nothing visible', async () => {
+      device.native = true;
+      world.memeservice.SendTokenToServer.mockRejectedValue(new Error('down'));
+      create(AppComponent);
+      await settle();
+      expect(world.overlays.alerts).toEqual([]);
+    });
+  });
+
+  describe('events', () => {
+    it('user:created renames the header; profileUpdated takes the stored picture', () => {
+      const app = create(AppComponent);
+      const events = TestBed.inject(AppEvents);
+      events.publish('user:created', 'grace hopper', 'grace', 'http://pics/grace.jpg');
+      expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['grace hopper', 'grace', LOGO]);
+      localStorage.setItem('memescustomerprofilePic', 'http://pics/new.jpg');
+      events.publish('profileUpdated');
+      expect(app.profilepic()).toBe('http://pics/new.jpg');
+    });
+  });
+
+  describe('menu rows', () => {
+    const friends = MENU_ROWS[1];
+
+    it('signed out: any row lands on the login page, and the row stays highlighted', async () => {
+      const app = create(AppComponent);
+      await settle();
+      app['selectRow'](friends, 1);
+      expect(world.menu.close).toHaveBeenCalled();
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined });
+      expect(app.itemindex()).toBe(1);
+    });
+
+    it('signed in: "Home" pushes a new home feed, other rows reset the stack by name', async () => {
+      localStorage.setItem('memeslogin', 'loggedin');
+      const app = create(AppComponent);
+      await settle();
+      app.openPage(MENU_ROWS[0]);
+      expect(world.navigation.last).toEqual({ kind: 'push', target: HomePage, params: undefined, options: undefined });
+      app.openPage(MENU_ROWS[3]);
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'ProfilePage', params: undefined });
+    });
+
+    it('an empty sign-in marker counts as signed out', async () => {
+      localStorage.setItem('memeslogin', '');
+      const app = create(AppComponent);
+      await settle();
+      app.openPage(friends);
+      expect(world.navigation.last?.target).toBe('LoginPage');
+    });
+  });
+
+  describe('logout', () => {
+    it('signs out locally, lands on the login page, and highlights "Home" again a second later', async () => {
+      for (const [key, value] of Object.entries({ memeslogin: 'loggedin', memescustomerid: '1', memescustomername: 'ada' })) {
+        localStorage.setItem(key, value);
+      }
+      const app = create(AppComponent);
+      await settle();
+      app.goTo();
+      expect(world.menu.close).toHaveBeenCalled();
+      expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'false']]);
+      expect(localStorage.getItem('memeslogin')).toBeNull();
+      expect(localStorage.getItem('memescustomerid')).toBe('1');
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined });
+
+      // A row tapped within the second is highlighted, then loses it to "Home".
+      app['selectRow'](MENU_ROWS[5], 5);
+      expect(app.itemindex()).toBe(5);
+      vi.advanceTimersByTime(1000);
+      expect(app.itemindex()).toBe(0);
+      expect(world.memeservice.SendTokenToServer).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['ada lovelace', 'Ada Lovelace'],
+    ['  two  spaces', '  Two  Spaces'],
+    ['élodie de la tour', 'Élodie De La Tour'],
+    ['', ''],
+    [null, ''],
+  ])('%s → %s', (text, expected) => expect(capitalizeWords(text)).toBe(expected));
+});
