@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn } from './helpers';
+
+test.describe('home feed', () => {
+  test('starts on the feed with photo, video and text cards', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('heading', { name: 'Jocundra' }).or(page.getByText('Jocundra').first())).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Meme by @/ }).first()).toBeVisible();
+    await expect(page.locator('video').first()).toBeAttached();
+    await expect(page.locator('app-post-card [role="button"] p').first()).toBeAttached();
+    // The picture's address is the post's own.
+    const src = await page.getByRole('img', { name: /^Meme by @/ }).first().getAttribute('src');
+    expect(src).toMatch(/^http:\/\/localhost:\d+\//);
+  });
+
+  test('scrolling to the end loads the next page', async ({ page }) => {
+    await openHome(page);
+    const firstPage = await likeButtons(page).count();
+    expect(firstPage).toBeGreaterThan(0);
+    await likeButtons(page).last().scrollIntoViewIfNeeded();
+    await page.getByText('Loading more data...').scrollIntoViewIfNeeded();
+    await expect.poll(() => likeButtons(page).count(), { timeout: 10_000 }).toBeGreaterThan(firstPage);
+  });
+
+  test('offline, the reload button shows the connection alert', async ({ page, context }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'reload' }).click();
+    await expect(alertWith(page, 'Internet Connection')).toBeVisible();
+    await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+test.describe('signing in and out', () => {
+  test('signed out, "Friends" opens the login page', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Friends' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a demo member signs in, the menu greets them, and logout lands on the login page', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, DEMO.nickname, DEMO.password);
+    // Sign-in makes a fresh home feed the root, which loads its posts.
+    const feed = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/1/'));
+    await expect(page).toHaveURL(/\/$/);
+    await feed;
+    await expect(likeButtons(page).first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('memeslogin'))).toBe('loggedin');
+
+    await openMenu(page);
+    await expect(page.getByText(`@${DEMO.nickname}`, { exact: true })).toBeVisible();
+    const name = await page.evaluate(() => localStorage.getItem('memescustomername'));
+    const shown = (name ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+    await expect(page.getByRole('heading', { name: shown })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('memeslogin'))).toBeNull();
+  });
+
+  test('a wrong password is refused with the service\'s message', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, DEMO.nickname, 'not-the-password');
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'Login' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toHaveValue(DEMO.nickname);
+  });
+});

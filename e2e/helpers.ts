@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A seeded demo member (the service prints these at start). */
+export const DEMO = { nickname: 'demo', email: 'demo@jocundra.example', password: 'jocundra-demo' };
+
+/** The feed's cards, one like button each. */
+export const likeButtons = (page: Page) => page.getByRole('button', { name: /\d+ Likes$/ });
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(likeButtons(page).first()).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).first().click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+export async function signIn(page: Page, login = DEMO.nickname, password = DEMO.password): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address / Nickname' }).fill(login);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });

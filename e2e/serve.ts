@@ -1,0 +1,32 @@
+/**
+ * The journeys' service: builds the app for this port into .test-output/, then starts the
+ * reference service on a fresh, freshly seeded data directory. Playwright starts and stops it.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { baseUrlForPort } from '../src/app/config/defaults';
+import { buildApp } from '../scripts/build';
+import { E2E_PORT } from './ports';
+
+const root = resolve(__dirname, '..');
+const wwwDir = join(root, '.test-output', 'e2e-www');
+const env = {
+  ...process.env,
+  PORT: String(E2E_PORT),
+  HOST: '127.0.0.1',
+  JOCUNDRA_BASE_URL: baseUrlForPort(E2E_PORT),
+  JOCUNDRA_DATA_DIR: mkdtempSync(join(tmpdir(), 'jocundra-e2e-')),
+  JOCUNDRA_WWW_DIR: wwwDir,
+  JOCUNDRA_LOG_LEVEL: 'warn',
+};
+
+buildApp(env, ['--output-path', wwwDir]);
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,42 @@
+/**
+ * `npm start`: builds the app when its sources or settings changed since the last build,
+ * then runs the reference service, which serves the app and the API on one address.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { resolveSettings } from '../src/app/config/defaults';
+import { buildApp } from './build';
+
+const root = resolve(__dirname, '..');
+const www = join(root, 'www');
+const stampFile = join(www, '.build-stamp');
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+const inputs = [join(root, 'angular.json'), join(root, 'package-lock.json'), join(root, 'tsconfig.json')];
+const stamp = createHash('sha256')
+  .update(JSON.stringify(resolveSettings(process.env)))
+  .update(String(Math.max(newestChange(join(root, 'src')), ...inputs.filter(existsSync).map((f) => statSync(f).mtimeMs))))
+  .digest('hex');
+
+if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
+  console.log('Building the app...');
+  buildApp(process.env);
+  writeFileSync(stampFile, stamp);
+}
+
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

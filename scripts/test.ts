@@ -1,0 +1,81 @@
+/**
+ * Runs every suite (app unit tests, service tests, end-to-end journeys in Chromium), each
+ * with a JSON report, then prints one closing line summed over all of them:
+ * "N passed, M failed". Exits non-zero when any suite failed or could not run.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const out = join(root, '.test-output');
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+interface Suite {
+  name: string;
+  command: string;
+  args: string[];
+  env?: Record<string, string>;
+  report: string;
+  count: (report: any) => { passed: number; failed: number };
+}
+
+const vitestCount = (report: any) => ({
+  passed: report.numPassedTests ?? 0,
+  failed: (report.numFailedTests ?? 0) + (report.numTodoTests ?? 0) * 0,
+});
+
+const suites: Suite[] = [
+  {
+    name: 'app unit tests',
+    command: bin('ng'),
+    args: ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(out, 'app.json')}`],
+    report: join(out, 'app.json'),
+    count: vitestCount,
+  },
+  {
+    name: 'service tests',
+    command: bin('vitest'),
+    args: ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'server.json')}`],
+    report: join(out, 'server.json'),
+    count: vitestCount,
+  },
+  {
+    name: 'end-to-end journeys',
+    command: bin('playwright'),
+    args: ['test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'e2e.json') },
+    report: join(out, 'e2e.json'),
+    count: (report) => ({
+      passed: (report.stats?.expected ?? 0) + (report.stats?.flaky ?? 0),
+      failed: report.stats?.unexpected ?? 0,
+    }),
+  },
+];
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const broken: string[] = [];
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} ===`);
+  const run = spawnSync(suite.command, suite.args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', ...suite.env },
+  });
+  const counts = existsSync(suite.report) ? suite.count(JSON.parse(readFileSync(suite.report, 'utf8'))) : undefined;
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  if (run.status !== 0 || !counts || (counts.failed === 0 && counts.passed === 0)) {
+    broken.push(`${suite.name} (exit ${run.status ?? run.signal}${counts ? '' : ', no report'})`);
+  }
+}
+
+if (broken.length) console.log(`\nSuites that did not pass: ${broken.join('; ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken.length || failed ? 1 : 0);
