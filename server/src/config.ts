@@ -4,6 +4,7 @@ import { DEFAULT_PORT, resolveSettings } from '../../src/app/config/defaults';
 /** Everything the service reads from its environment, resolved once at start. */
 export interface ServiceConfig {
   readonly port: number;
+  /** Interface to listen on; loopback unless HOST says otherwise (e.g. 0.0.0.0 for a phone on the LAN). */
   readonly host: string;
   readonly dataDir: string;
   /** Base of every absolute media address in answers, without a trailing slash. */
@@ -30,7 +31,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env['PORT']}`);
   return {
     port,
-    host: given('HOST') ?? '0.0.0.0',
+    host: given('HOST') ?? 'localhost',
     dataDir: resolve(given('JOCUNDRA_DATA_DIR') ?? 'data'),
     publicUrl: (given('JOCUNDRA_PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     clientKey: settings.clientKey,

@@ -12,9 +12,9 @@ import { SETTING_DEFAULTS } from '../config/defaults';
 export const EXAMPLE_KEY = SETTING_DEFAULTS.clientKey;
 export const EXAMPLE_UPLOAD_TOKEN = SETTING_DEFAULTS.uploadToken;
 
-/** A 1x1 JPEG, as a picker returns it: plain Base64, no data-URL prefix. */
+/** A real 1x1 JPEG (the service checks), as a picker returns it: plain Base64, no data-URL prefix. */
 export const EXAMPLE_JPEG_B64 =
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAEAAQMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AHVifSn/2Q==';
 
 export type WireMethod = 'GET' | 'POST';
 
@@ -22,9 +22,13 @@ export interface WireExample {
   /** Unique label, used as the test name on both sides. */
   readonly name: string;
   /** Which service object sends it, the operation and its arguments. */
-  readonly service: 'JocundraProvider' | 'AuthService';
+  readonly service: 'JocundraProvider' | 'AuthService' | 'SearchmemesProvider';
   readonly operation: string;
-  readonly args: readonly unknown[];
+  readonly args: readonly unknown[
+  // Nickname search: GET, the term percent-encoded as one path segment, no key; the answer is a bare list.
+  { name: 'nickname search', service: 'SearchmemesProvider', operation: 'filterItems', args: ['GRA'], store: {}, method: 'GET', path: 'newsearchprofiles/GRA', answer: [profile] },
+  { name: 'nickname search, term with a slash', service: 'SearchmemesProvider', operation: 'filterItems', args: ['a/b?'], store: {}, method: 'GET', path: 'newsearchprofiles/a%2Fb%3F', answer: [] },
+];
   /** Local store entries present when the call is made (every other key is absent). */
   readonly store: Readonly<Record<string, string>>;
   readonly method: WireMethod;
@@ -98,7 +102,7 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   // Account
   {
     name: 'sign in', service: 'JocundraProvider', operation: 'Login', args: [{ password: 'ada-password', email: 'ada' }], store: {}, method: 'POST', path: 'newloginUser',
-    body: `{"email":"ada","password":"ada-password","hashedKey":"${k}"}`, answer: { code: 1, message: 'Welcome back', result: member },
+    body: `{"email":"ada","password":"ada-password","hashedKey":"${k}"}`, answer: { code: 1, message: 'Welcome back, ada', result: member },
   },
   {
     name: 'sign in, wrong password', service: 'JocundraProvider', operation: 'Login', args: [{ email: 'ada@example.com', password: 'nope' }], store: {}, method: 'POST', path: 'newloginUser',
@@ -107,7 +111,7 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   {
     name: 'register', service: 'JocundraProvider', operation: 'Register', args: [{ password: 'secret1', confirmpassword: 'secret1', customername: 'new member', nickname: 'newbie', email: 'newbie@example.com' }], store: {}, method: 'POST', path: 'newregisterUser',
     body: `{"email":"newbie@example.com","nickname":"newbie","customername":"new member","password":"secret1","hashedKey":"${k}"}`,
-    answer: { code: 1, message: 'Account created', result: { id: 99, nickname: 'newbie', email: 'newbie@example.com', customername: 'new member' } },
+    answer: { code: 1, message: 'Welcome to Jocundra, newbie!', result: { id: 99, nickname: 'newbie', email: 'newbie@example.com', customername: 'new member' } },
   },
   {
     name: 'register, nickname taken', service: 'JocundraProvider', operation: 'Register', args: [{ email: 'other@example.com', nickname: 'ada', customername: 'x y', password: 'secret1' }], store: {}, method: 'POST', path: 'newregisterUser',
@@ -123,23 +127,23 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   },
   {
     name: 'change password', service: 'JocundraProvider', operation: 'changepassword', args: [{ oldpassword: 'ada-password', newpassword: 'ada-password-2' }], store: signedIn, method: 'POST', path: 'newchangepassword',
-    body: '{"id":"1","newpassword":"ada-password-2","oldpassword":"ada-password"}', answer: { message: 'Password changed' },
+    body: '{"id":"1","newpassword":"ada-password-2","oldpassword":"ada-password"}', answer: { message: 'Your password has been changed' },
   },
   {
     name: 'edit profile', service: 'JocundraProvider', operation: 'editprofile', args: [{ customername: 'ada king', nickname: 'ada' }], store: signedIn, method: 'POST', path: 'neweditprofile',
-    body: '{"id":"1","nickname":"ada","customername":"ada king"}', answer: { message: 'Profile saved', customername: 'ada king', nickname: 'ada' },
+    body: '{"id":"1","nickname":"ada","customername":"ada king"}', answer: { message: 'Your profile is saved', customername: 'ada king', nickname: 'ada' },
   },
   {
     name: 'notifications off', service: 'JocundraProvider', operation: 'editnotify', args: [false], store: signedIn, method: 'POST', path: 'neweditnotify',
-    body: '{"id":"1","notifyMe":false}', answer: { status_code: 200, message: 'Saved', notifyMe: '0' },
+    body: '{"id":"1","notifyMe":false}', answer: { status_code: 200, message: 'Notifications are off', notifyMe: '0' },
   },
   {
     name: 'push token, signed out', service: 'JocundraProvider', operation: 'SendTokenToServer', args: ['token-abc'], store: {}, method: 'POST', path: 'newregisterfcmtoken',
-    body: '{"fcmToken":"token-abc","id":0}', answer: { status_code: 200 },
+    body: '{"fcmToken":"token-abc","id":0}', answer: { status_code: 200, message: 'Token saved' },
   },
   {
     name: 'push token, after a sign-in', service: 'JocundraProvider', operation: 'SendTokenToServer', args: ['token-abc'], store: { memescustomerid: '1' }, method: 'POST', path: 'newregisterfcmtoken',
-    body: '{"fcmToken":"token-abc","id":"1"}', answer: { status_code: 200 },
+    body: '{"fcmToken":"token-abc","id":"1"}', answer: { status_code: 200, message: 'Token saved' },
   },
 
   // Posts
@@ -157,7 +161,7 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   },
   {
     name: 'like, text post id, signed out', service: 'JocundraProvider', operation: 'updatelikes', args: ['3', 2], store: {}, method: 'POST', path: 'newupdatelikes',
-    body: `{"id":"3","type":2,"userId":null,"hashedKey":"${k}"}`, answer: { status_code: 200, message: 'Liked' },
+    body: `{"id":"3","type":2,"userId":null,"hashedKey":"${k}"}`, answer: { status_code: 401, message: 'Please sign in to like memes' },
   },
   {
     name: 'delete own post', service: 'JocundraProvider', operation: 'deleteitem', args: [1], store: signedIn, method: 'POST', path: 'newdeleteitem',
@@ -175,6 +179,10 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   },
   {
     name: 'profile picture', service: 'AuthService', operation: 'editPic', args: [EXAMPLE_JPEG_B64, 'userImage'], store: signedIn, method: 'POST', path: 'editPic',
-    body: `{"userId":"1","token":"${EXAMPLE_UPLOAD_TOKEN}","imageB64":"${EXAMPLE_JPEG_B64}"}`, answer: { message: 'Picture updated', result: 'http://localhost:8100/media/avatar-new.jpg' },
+    body: `{"userId":"1","token":"${EXAMPLE_UPLOAD_TOKEN}","imageB64":"${EXAMPLE_JPEG_B64}"}`, answer: { message: 'Your picture is updated', result: 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg' },
   },
+
+  // Nickname search: GET, the term percent-encoded as one path segment, no key; the answer is a bare list.
+  { name: 'nickname search', service: 'SearchmemesProvider', operation: 'filterItems', args: ['GRA'], store: {}, method: 'GET', path: 'newsearchprofiles/GRA', answer: [profile] },
+  { name: 'nickname search, term with a slash', service: 'SearchmemesProvider', operation: 'filterItems', args: ['a/b?'], store: {}, method: 'GET', path: 'newsearchprofiles/a%2Fb%3F', answer: [] },
 ];

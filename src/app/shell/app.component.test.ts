@@ -66,6 +66,20 @@ describe('AppComponent', () => {
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
     });
 
+    it.each([
+      ['/friends', false, 'LoginPage'],
+      ['/friends', true, 'FriendsPage'],
+      ['/register', false, 'RegisterPage'],
+      ['/no-such-page', true, HomePage],
+    ] as const)('opened at %s (signed in: %s): %s becomes the root', async (path, signedIn, root) => {
+      history.replaceState(null, '', path);
+      if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
+      create(AppComponent);
+      await settle();
+      history.replaceState(null, '', '/');
+      expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
+    });
+
     it('a failed storage read still shows the home feed', async () => {
       world.appStorage.get.mockRejectedValue(new Error('broken'));
       create(AppComponent);

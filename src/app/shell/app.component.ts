@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
 import {
   IonApp,
@@ -56,7 +57,9 @@ export class AppComponent implements AfterViewInit {
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
 
   /** The page named by the address the app was opened at ("/friends"), if any. */
-  private readonly requestedPage = pageNameForSegment(location.pathname.split('/').filter(Boolean)[0] ?? '');
+  private readonly requestedPage = pageNameForSegment(
+    inject(DOCUMENT).location.pathname.split('/').filter(Boolean)[0] ?? '',
+  );
 
   constructor() {
     this.initializeApp();

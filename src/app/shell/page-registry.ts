@@ -32,7 +32,7 @@ export const PAGE_REGISTRY = {
   PopularPage: { segment: 'popular', ...placeholder('Popular') },
   PrivacyPage: { segment: 'privacy', ...placeholder('Privacy Policy') },
   ProfilePage: { segment: 'profile', ...placeholder('My Profile') },
-  RegisterPage: { segment: 'register', ...placeholder('Sign Up') },
+  RegisterPage: { segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
   SearchmemesPage: { segment: 'searchmemes', ...placeholder('Search') },
   SettingsPage: { segment: 'settings', ...placeholder('Settings') },
   SupportPage: { segment: 'support', ...placeholder('Support') },

@@ -1,0 +1,123 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
+import { onlineCheck, passesChecks, type FormCheck } from '../../common/form-checks';
+import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { NetworkPort } from '../../platform/network.port';
+import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
+import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { StoreKey } from '../../session/session-keys';
+import { LOGO } from '../../shell/logo';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+
+/** The sign-up form; the confirmation field is only compared, never sent. */
+export interface RegisterForm extends RegisterData {
+  cpassword: string;
+}
+
+const tooShort = (text: string, min: number, subTitle: string): FormCheck => ({
+  failed: text.length < min,
+  title: '',
+  subTitle,
+});
+
+/** Creating an account; on success the member goes on to sign in. */
+@Component({
+  selector: 'app-register-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonInput, IonIcon, IonButton,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+
+  readonly RegisterData: RegisterForm = { customername: '', nickname: '', email: '', password: '', cpassword: '' };
+  protected readonly logo = LOGO;
+  protected readonly fields: readonly {
+    name: keyof RegisterForm;
+    icon: string;
+    type: 'text' | 'email' | 'password';
+    placeholder: string;
+    autocomplete: 'name' | 'username' | 'email' | 'new-password';
+  }[] = [
+    { name: 'customername', icon: personOutline, type: 'text', placeholder: 'Your Name', autocomplete: 'name' },
+    { name: 'nickname', icon: personOutline, type: 'text', placeholder: 'Nick Name / Alias / Handle', autocomplete: 'username' },
+    { name: 'email', icon: mailOpenOutline, type: 'email', placeholder: 'Email Address', autocomplete: 'email' },
+    { name: 'password', icon: lockClosedOutline, type: 'password', placeholder: 'Password', autocomplete: 'new-password' },
+    { name: 'cpassword', icon: lockClosedOutline, type: 'password', placeholder: 'Re-enter Password', autocomplete: 'new-password' },
+  ];
+
+  constructor() {
+    void inject(MenuController).swipeGesture(false);
+  }
+
+  ActionRegister(): void {
+    const form = this.RegisterData;
+    const ready = passesChecks(this.overlays, [
+      () => onlineCheck(this.network),
+      () => ({
+        failed: [form.email, form.customername, form.nickname, form.password].includes(''),
+        title: '',
+        subTitle: 'All fields must be filled',
+      }),
+      () => tooShort(form.customername, 3, 'Your Name should be at least 3 characters'),
+      () => tooShort(form.nickname, 3, 'Nickname should be at least 3 characters'),
+      () => tooShort(form.email, 5, 'Email should be at least 5 characters'),
+      () => tooShort(form.password, 5, 'Password should be at least 5 characters'),
+      () => ({ failed: form.password !== form.cpassword, title: '', subTitle: 'Password fields do not match' }),
+    ]);
+    if (!ready) return;
+
+    const loading = this.overlays.loading('Please Wait...');
+    this.memeservice.Register(form).then(
+      (answer) => {
+        loading.close();
+        if (isCodeSuccess(answer)) this.registered(answer);
+        else this.overlays.alert('Register', answer?.message);
+      },
+      () => {
+        loading.close();
+        this.overlays.alert('Register', REQUEST_NOT_SENT);
+      },
+    );
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  private registered(answer: CodeAnswer): void {
+    const { id, nickname, customername, email } = answer.result ?? {};
+    this.localStore.markSignedIn();
+    this.localStore.set(StoreKey.customerId, id);
+    this.localStore.set(StoreKey.customerNickname, nickname);
+    this.localStore.set(StoreKey.customerName, customername);
+    this.localStore.set(StoreKey.customerEmail, email);
+    this.overlays.alert('', answer.message);
+    void this.navigation.setRoot('LoginPage');
+  }
+}
