@@ -2,7 +2,11 @@ import { expect, test } from '@playwright/test';
 import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn } from './helpers';
 
 test.describe('home feed', () => {
-  test('starts on the feed with photo, video and text cards', async ({ page }) => {
+  test('starts on the feed with photo, video and text cards, and registers no push token', async ({ page }) => {
+    const pushRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('newregisterfcmtoken')) pushRequests.push(request.url());
+    });
     await openHome(page);
     await expect(page.getByRole('heading', { name: 'Jocundra' }).or(page.getByText('Jocundra').first())).toBeVisible();
     await expect(page.getByRole('img', { name: /^Meme by @/ }).first()).toBeVisible();
@@ -11,6 +15,8 @@ test.describe('home feed', () => {
     // The picture's address is the post's own.
     const src = await page.getByRole('img', { name: /^Meme by @/ }).first().getAttribute('src');
     expect(src).toMatch(/^http:\/\/localhost:\d+\//);
+    await page.waitForLoadState('networkidle');
+    expect(pushRequests).toEqual([]);
   });
 
   test('scrolling to the end loads the next page', async ({ page }) => {
@@ -43,19 +49,20 @@ test.describe('signing in and out', () => {
 
   test('a demo member signs in, the menu greets them, and logout lands on the login page', async ({ page }) => {
     await page.goto('/login');
-    await signIn(page, DEMO.nickname, DEMO.password);
     // Sign-in makes a fresh home feed the root, which loads its posts.
     const feed = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/1/'));
-    await expect(page).toHaveURL(/\/$/);
+    await signIn(page, DEMO.nickname, DEMO.password);
     await feed;
+    await expect(page).toHaveURL(/\/$/);
     await expect(likeButtons(page).first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('memeslogin'))).toBe('loggedin');
 
     await openMenu(page);
-    await expect(page.getByText(`@${DEMO.nickname}`, { exact: true })).toBeVisible();
+    const menu = page.getByRole('navigation');
+    await expect(menu.getByText(`@${DEMO.nickname}`, { exact: true })).toBeVisible();
     const name = await page.evaluate(() => localStorage.getItem('memescustomername'));
     const shown = (name ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-    await expect(page.getByRole('heading', { name: shown })).toBeVisible();
+    await expect(menu.getByRole('heading', { name: shown })).toBeVisible();
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toBeVisible();

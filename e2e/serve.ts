@@ -11,7 +11,9 @@ import { buildApp } from '../scripts/build';
 import { E2E_PORT } from './ports';
 
 const root = resolve(__dirname, '..');
-const wwwDir = join(root, '.test-output', 'e2e-www');
+const outputDir = join(root, '.test-output', 'e2e-www');
+// Given an output path on the command line, the builder puts the app under its browser/ folder.
+const wwwDir = join(outputDir, 'browser');
 const env = {
   ...process.env,
   PORT: String(E2E_PORT),
@@ -22,7 +24,7 @@ const env = {
   JOCUNDRA_LOG_LEVEL: 'warn',
 };
 
-buildApp(env, ['--output-path', wwwDir]);
+buildApp(env, ['--output-path', outputDir]);
 const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
   cwd: root,
   env,
