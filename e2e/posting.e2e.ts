@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, alertWith, likeButtons, signIn } from './helpers';
+
+test('a member posts a text, which appears at the top of the home feed', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(likeButtons(page).first()).toBeVisible();
+
+  await page.locator('app-home-page').getByRole('button', { name: 'add' }).last().click();
+  await page.getByRole('button', { name: "Text/What's funny?" }).click();
+  const composer = page.getByRole('textbox', { name: "What's funny?" });
+  await expect(composer).toBeVisible();
+
+  // The field takes no character past the 300th.
+  await composer.fill('x'.repeat(300));
+  await composer.press('y');
+  await expect(composer).toHaveValue('x'.repeat(300));
+
+  const text = `When the tests pass on the first try ${Date.now() % 10000}`;
+  await composer.fill(text);
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+
+  await expect(page).toHaveURL(/\/$/);
+  const firstCard = page.locator('app-post-card').first();
+  await expect(firstCard.getByText(text)).toBeVisible();
+  await expect(firstCard.getByText(`Meme by @${DEMO.nickname}`)).toBeVisible();
+});
+
+test('an empty text is refused before anything is sent', async ({ page }) => {
+  await page.goto('/addtext');
+  // The address opens the page for members only.
+  await signIn(page, DEMO.nickname, DEMO.password);
+  await expect(likeButtons(page).first()).toBeVisible();
+  await page.goto('/addtext');
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(alertWith(page, 'Enter a funny meme')).toBeVisible();
+});

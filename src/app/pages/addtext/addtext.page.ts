@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { textOutline } from 'ionicons/icons';
+import { onlineCheck, passesChecks } from '../../common/form-checks';
+import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { NetworkPort } from '../../platform/network.port';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+import { HomePage } from '../home/home.page';
+
+export const MAX_TEXT_LENGTH = 300;
+
+/** Publishing a short text, shown by the feeds on a coloured background. */
+@Component({
+  selector: 'app-addtext-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonIcon,
+    IonTextarea, IonButton,
+  ],
+  templateUrl: './addtext.page.html',
+  styleUrl: './addtext.page.scss',
+})
+export class AddtextPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+
+  readonly AddtextData = { description: '' };
+  protected readonly maxLength = MAX_TEXT_LENGTH;
+  protected readonly icons = { textOutline };
+
+  constructor() {
+    void inject(MenuController).swipeGesture(false);
+  }
+
+  ActionPost(): void {
+    const ready = passesChecks(this.overlays, [
+      () => onlineCheck(this.network),
+      () => ({ failed: this.AddtextData.description === '', title: '', subTitle: 'Enter a funny meme' }),
+    ]);
+    if (!ready) return;
+
+    const loading = this.overlays.loading('Please Wait...');
+    this.memeservice.Addtext({ description: this.AddtextData.description }).then(
+      (answer) => {
+        loading.close();
+        this.overlays.alert('', answer?.message);
+        void this.navigation.setRoot(HomePage);
+      },
+      () => {
+        loading.close();
+        this.overlays.alert('', REQUEST_NOT_SENT);
+      },
+    );
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+}
