@@ -6,8 +6,8 @@ import { formatDate, type Clock } from '../clock';
  * once, so that a server database can take its place without touching the routes.
  */
 export interface Repository {
-  listPosts(feed: Feed, offset: number, limit: number): Promise<Page<PostView>>;
-  listMemberPosts(memberId: number, viewerId: number | null, offset: number, limit: number): Promise<Page<PostView>>;
+  listPosts(feed: Feed, offset: number, limit: number): Promise<Page<Readonly<PostView>>>;
+  listMemberPosts(memberId: number, viewerId: number | null, offset: number, limit: number): Promise<Page<Readonly<PostView>>>;
   createPost(post: NewPost): Promise<number>;
   deletePost(postId: number, memberId: number): Promise<DeleteOutcome>;
   like(postId: number, memberId: number): Promise<LikeOutcome>;
@@ -39,7 +39,7 @@ export type Feed = 'newest' | 'popular' | 'trending';
 export type PostType = 1 | 2 | 3;
 
 export interface Page<T> {
-  readonly rows: T[];
+  readonly rows: readonly T[];
   readonly total: number;
 }
 
@@ -117,6 +117,15 @@ export type LikeOutcome = 'liked' | 'already' | 'no-post' | 'no-member';
 /** How far back a like counts towards the trending feed. */
 export const TRENDING_WINDOW_MS = 7 * 24 * 3600 * 1000;
 
+const POST_CACHE_SIZE = 5000;
+
+interface PostCache {
+  rows: Map<number, Readonly<PostView>>;
+  version: number;
+}
+// One cache per connection, so repositories sharing a connection see each other's writes.
+const caches = new WeakMap<Database.Database, PostCache>();
+
 const MEMBER_COLUMNS = `id, nickname, email, customername, password_hash AS passwordHash, picture,
   notify_me AS notifyMe, followers_count AS followers, posts_count AS posts`;
 const PROFILE_COLUMNS = `m.id, m.customername, m.nickname, m.picture, m.followers_count AS followers, m.posts_count AS count`;
@@ -124,11 +133,15 @@ const PROFILE_COLUMNS = `m.id, m.customername, m.nickname, m.picture, m.follower
 export class SqliteRepository implements Repository {
   private readonly s;
   private readonly tx;
+  private readonly cache: PostCache;
 
   constructor(
     readonly db: Database.Database,
     private readonly clock: Clock,
   ) {
+    let cache = caches.get(db);
+    if (!cache) caches.set(db, (cache = { rows: new Map(), version: -1 }));
+    this.cache = cache;
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       countPosts: p('SELECT COUNT(*) FROM posts').pluck(),
@@ -143,11 +156,10 @@ export class SqliteRepository implements Repository {
       countMemberPosts: p('SELECT COUNT(*) FROM posts WHERE member_id = ?').pluck(),
       postsByIds: p(`SELECT p.id, p.type, p.media, p.description, p.bg, p.likes, p.comments_count AS commentsCount,
           p.created_at AS date, p.member_id AS memberId, m.customername, m.nickname, m.picture,
-          m.followers_count AS followers,
-          CASE WHEN @viewer IS NULL THEN 0
-               ELSE EXISTS (SELECT 1 FROM likes l WHERE l.post_id = p.id AND l.member_id = @viewer) END AS liked
-        FROM json_each(@ids) j JOIN posts p ON p.id = j.value JOIN members m ON m.id = p.member_id
-        ORDER BY j.key`),
+          m.followers_count AS followers
+        FROM json_each(?) j JOIN posts p ON p.id = j.value JOIN members m ON m.id = p.member_id`),
+      likedAmong: p('SELECT post_id FROM likes WHERE member_id = ? AND post_id IN (SELECT value FROM json_each(?))').pluck(),
+      dataVersion: p('PRAGMA data_version').pluck(),
       insertPost: p(`INSERT INTO posts (member_id, type, media, description, bg, created_at)
         VALUES (@memberId, @type, @media, @description, @bg, @at)`),
       bumpPosts: p('UPDATE members SET posts_count = posts_count + ? WHERE id = ?'),
@@ -211,6 +223,7 @@ export class SqliteRepository implements Repository {
         if (!row) return { deleted: false, reason: 'no-post' };
         if (row.memberId !== memberId) return { deleted: false, reason: 'not-owner' };
         this.s.deletePost.run(postId); // likes and comments go with it (ON DELETE CASCADE)
+        this.cache.rows.delete(postId);
         this.s.bumpPosts.run(-1, memberId);
         return { deleted: true, media: row.media };
       }),
@@ -220,6 +233,7 @@ export class SqliteRepository implements Repository {
         // The like row and the count change together or not at all.
         if (this.s.insertLike.run(postId, memberId, this.stamp()).changes === 0) return 'already';
         this.s.bumpLikes.run(postId);
+        this.cache.rows.delete(postId);
         return 'liked';
       }),
       addComment: db.transaction((postId: number, memberId: number, body: string, parentId?: number) => {
@@ -229,6 +243,7 @@ export class SqliteRepository implements Repository {
         const thread = parentId === undefined ? null : ((this.s.commentThread.get(parentId, postId) as number | undefined) ?? null);
         const id = Number(this.s.insertComment.run(postId, memberId, thread, body, this.stamp()).lastInsertRowid);
         this.s.bumpComments.run(postId);
+        this.cache.rows.delete(postId);
         return id;
       }),
       createMember: db.transaction((m: NewMember) => {
@@ -250,16 +265,21 @@ export class SqliteRepository implements Repository {
         const owner = this.s.nicknameOwner.get(key) as number | undefined;
         if (owner !== undefined && owner !== id) return 'nickname-taken' as const;
         this.s.updateProfile.run(nickname, key, customername, id);
+        this.cache.rows.clear(); // the name shows on every post of the member
         return this.s.member.get(id) as MemberRow;
       }),
       setPicture: db.transaction((id: number, picture: string) => {
         const row = this.s.picture.get(id) as { picture: string | null } | undefined;
         if (!row) return 'no-member' as const;
         this.s.setPicture.run(picture, id);
+        this.cache.rows.clear();
         return row.picture;
       }),
       follow: db.transaction((followerId: number, followeeId: number) => {
-        if (this.s.insertFollow.run(followerId, followeeId, this.stamp()).changes > 0) this.s.bumpFollowers.run(followeeId);
+        if (this.s.insertFollow.run(followerId, followeeId, this.stamp()).changes > 0) {
+          this.s.bumpFollowers.run(followeeId);
+          this.cache.rows.clear(); // follower counts show on posts
+        }
       }),
     };
   }
@@ -268,12 +288,37 @@ export class SqliteRepository implements Repository {
     return formatDate(at ?? this.clock());
   }
 
-  private postsByIds(ids: number[], viewer: number | null): PostView[] {
+  /**
+   * Post records by id, in the order given. Rows are cached: turning SQLite rows into
+   * objects is most of a feed request's cost, and a post changes far less often than it
+   * is read. Every write below that changes a cached field drops what it touched; a
+   * write by another connection (data_version moves) drops everything.
+   */
+  private postsByIds(ids: number[], viewer: number | null): Readonly<PostView>[] {
     if (ids.length === 0) return [];
-    return this.s.postsByIds.all({ ids: JSON.stringify(ids), viewer }) as PostView[];
+    const version = this.s.dataVersion.get() as number;
+    if (version !== this.cache.version) {
+      this.cache.rows.clear();
+      this.cache.version = version;
+    }
+    const missing = ids.filter((id) => !this.cache.rows.has(id));
+    if (missing.length > 0) {
+      for (const row of this.s.postsByIds.all(JSON.stringify(missing)) as Omit<PostView, 'liked'>[]) {
+        if (this.cache.rows.size >= POST_CACHE_SIZE) this.cache.rows.delete(this.cache.rows.keys().next().value!);
+        this.cache.rows.set(row.id, Object.freeze({ ...row, liked: 0 }));
+      }
+    }
+    const liked = viewer === null ? undefined : new Set(this.s.likedAmong.all(viewer, JSON.stringify(ids)) as number[]);
+    const out: Readonly<PostView>[] = [];
+    for (const id of ids) {
+      const row = this.cache.rows.get(id);
+      // Without a viewer the shared (frozen) row itself is handed out, so callers may memoise by identity.
+      if (row) out.push(liked?.has(id) ? { ...row, liked: 1 } : row);
+    }
+    return out;
   }
 
-  async listPosts(feed: Feed, offset: number, limit: number): Promise<Page<PostView>> {
+  async listPosts(feed: Feed, offset: number, limit: number): Promise<Page<Readonly<PostView>>> {
     const total = this.s.countPosts.get() as number;
     if (offset >= total) return { rows: [], total };
     const ids = (
@@ -284,7 +329,7 @@ export class SqliteRepository implements Repository {
     return { rows: this.postsByIds(ids, null), total };
   }
 
-  async listMemberPosts(memberId: number, viewerId: number | null, offset: number, limit: number): Promise<Page<PostView>> {
+  async listMemberPosts(memberId: number, viewerId: number | null, offset: number, limit: number): Promise<Page<Readonly<PostView>>> {
     const total = this.s.countMemberPosts.get(memberId) as number;
     if (offset >= total) return { rows: [], total };
     const ids = this.s.memberIds.all(memberId, limit, offset) as number[];

@@ -12,8 +12,8 @@ export const SETTING_DEFAULTS = {
   clientKey: '20190212045',
   /** JOCUNDRA_UPLOAD_TOKEN: the 3-digit token of picture uploads. */
   uploadToken: '721',
-  /** JOCUNDRA_VIDEO_APP_KEY: the application key of video uploads. */
-  videoAppKey: 'jocundra-dev-video-key',
+  /** JOCUNDRA_VIDEO_APP_KEY: the ten-letter application key of video uploads. */
+  videoAppKey: 'memesvideo',
   /** JOCUNDRA_STORE_LINK: the store page given to the share sheet. */
   storeLink: 'https://play.google.com/store/apps/details?id=com.jocundra.app',
   /** JOCUNDRA_SUPPORT_EMAIL: where the support page sends mail. */

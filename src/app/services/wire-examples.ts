@@ -24,11 +24,7 @@ export interface WireExample {
   /** Which service object sends it, the operation and its arguments. */
   readonly service: 'JocundraProvider' | 'AuthService' | 'SearchmemesProvider';
   readonly operation: string;
-  readonly args: readonly unknown[
-  // Nickname search: GET, the term percent-encoded as one path segment, no key; the answer is a bare list.
-  { name: 'nickname search', service: 'SearchmemesProvider', operation: 'filterItems', args: ['GRA'], store: {}, method: 'GET', path: 'newsearchprofiles/GRA', answer: [profile] },
-  { name: 'nickname search, term with a slash', service: 'SearchmemesProvider', operation: 'filterItems', args: ['a/b?'], store: {}, method: 'GET', path: 'newsearchprofiles/a%2Fb%3F', answer: [] },
-];
+  readonly args: readonly unknown[];
   /** Local store entries present when the call is made (every other key is absent). */
   readonly store: Readonly<Record<string, string>>;
   readonly method: WireMethod;
