@@ -1,5 +1,5 @@
 import { NetworkPort } from '../platform/network.port';
-import { OFFLINE_TEXT, OFFLINE_TITLE } from './paged-list';
+import { OFFLINE_TEXT, OFFLINE_TITLE, REQUEST_NOT_SENT } from './paged-list';
 import type { Overlays } from '../shell/overlays';
 
 /** A form check: the alert it shows when `failed` holds. Checks run in order; the first failure ends the submit. */
@@ -24,4 +24,27 @@ export function passesChecks(overlays: Overlays, checks: readonly (() => FormChe
     }
   }
   return true;
+}
+
+/**
+ * Sends a form's request behind the "Please Wait..." indicator, which every outcome closes;
+ * a failed request shows "Request not sent" under `failureTitle` and leaves the form as typed.
+ */
+export function sendBehindIndicator<A>(
+  overlays: Overlays,
+  request: () => Promise<A>,
+  onAnswer: (answer: A) => void,
+  failureTitle: string,
+): void {
+  const loading = overlays.loading('Please Wait...');
+  request().then(
+    (answer) => {
+      loading.close();
+      onAnswer(answer);
+    },
+    () => {
+      loading.close();
+      overlays.alert(failureTitle, REQUEST_NOT_SENT);
+    },
+  );
 }

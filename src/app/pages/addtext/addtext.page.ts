@@ -14,8 +14,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { textOutline } from 'ionicons/icons';
-import { onlineCheck, passesChecks } from '../../common/form-checks';
-import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { Navigation } from '../../shell/navigation';
@@ -56,17 +55,15 @@ export class AddtextPage {
     ]);
     if (!ready) return;
 
-    const loading = this.overlays.loading('Please Wait...');
-    this.memeservice.Addtext({ description: this.AddtextData.description }).then(
+    // Every answer ends the posting, whatever its message says; only a failed request keeps the page.
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.Addtext({ description: this.AddtextData.description }),
       (answer) => {
-        loading.close();
         this.overlays.alert('', answer?.message);
         void this.navigation.setRoot(HomePage);
       },
-      () => {
-        loading.close();
-        this.overlays.alert('', REQUEST_NOT_SENT);
-      },
+      '',
     );
   }
 

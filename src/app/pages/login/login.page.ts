@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, MenuController } from '@ionic/angular';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { onlineCheck, passesChecks } from '../../common/form-checks';
-import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -53,17 +52,11 @@ export class LoginPage {
     ]);
     if (!ready) return;
 
-    const loading = this.overlays.loading('Please Wait...');
-    this.memeservice.Login({ email, password }).then(
-      (answer) => {
-        loading.close();
-        if (isCodeSuccess(answer)) this.signIn(answer);
-        else this.overlays.alert('Login', answer?.message);
-      },
-      () => {
-        loading.close();
-        this.overlays.alert('Login', REQUEST_NOT_SENT);
-      },
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.Login({ email, password }),
+      (answer) => (isCodeSuccess(answer) ? this.signIn(answer) : this.overlays.alert('Login', answer?.message)),
+      'Login',
     );
   }
 
@@ -80,16 +73,11 @@ export class LoginPage {
   }
 
   RecoverPassword(email: string): void {
-    const loading = this.overlays.loading('Please Wait...');
-    this.memeservice.Forgotpin(email).then(
-      (answer) => {
-        loading.close();
-        this.overlays.alert('', answer?.message);
-      },
-      () => {
-        loading.close();
-        this.overlays.alert('', REQUEST_NOT_SENT);
-      },
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.Forgotpin(email),
+      (answer) => this.overlays.alert('', answer?.message),
+      '',
     );
   }
 

@@ -15,8 +15,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
-import { onlineCheck, passesChecks, type FormCheck } from '../../common/form-checks';
-import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { onlineCheck, passesChecks, sendBehindIndicator, type FormCheck } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -92,17 +91,11 @@ export class RegisterPage {
     ]);
     if (!ready) return;
 
-    const loading = this.overlays.loading('Please Wait...');
-    this.memeservice.Register(form).then(
-      (answer) => {
-        loading.close();
-        if (isCodeSuccess(answer)) this.registered(answer);
-        else this.overlays.alert('Register', answer?.message);
-      },
-      () => {
-        loading.close();
-        this.overlays.alert('Register', REQUEST_NOT_SENT);
-      },
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.Register(form),
+      (answer) => (isCodeSuccess(answer) ? this.registered(answer) : this.overlays.alert('Register', answer?.message)),
+      'Register',
     );
   }
 
