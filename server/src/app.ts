@@ -106,7 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const hasApp = existsSync(join(config.wwwDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/', wildcard: false });
+    // Files are looked up on each request, so a rebuild of the app is served without a restart.
+    await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/' });
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('The Jocundra service is running, but the app is not built yet: run `npm run build`, then reload.\n'),

@@ -25,6 +25,15 @@ describe('the built app', () => {
     await world.close();
   });
 
+  it('serves the files of a rebuild without a restart', async () => {
+    const world = await createWorld({ wwwDir: www, seed: false });
+    writeFileSync(join(www, 'assets', 'rebuilt-123.js'), 'console.log(2)');
+    const res = await world.app.inject({ method: 'GET', url: '/assets/rebuilt-123.js' });
+    expect(res.headers['content-type']).toContain('application/javascript');
+    expect(res.body).toBe('console.log(2)');
+    await world.close();
+  });
+
   it('keeps JSON 404s for API and media addresses', async () => {
     const world = await createWorld({ wwwDir: www, seed: false });
     for (const url of ['/api/unknown', '/media/nothing.jpg']) {
