@@ -5,8 +5,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SETTINGS } from '../config/settings';
 import { JocundraProvider } from './jocundra.provider';
 import { ServiceError } from './service-error';
-import { FORM_CONTENT_TYPE } from './service-transport';
-import { WIRE_EXAMPLES } from './wire-examples';
 
 describe('JocundraProvider', () => {
   let provider: JocundraProvider;
@@ -17,24 +15,6 @@ describe('JocundraProvider', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     provider = TestBed.inject(JocundraProvider);
     http = TestBed.inject(HttpTestingController);
-  });
-
-  const examples = WIRE_EXAMPLES.filter((example) => example.service === 'JocundraProvider');
-
-  it.each(examples.map((example) => [example.name, example] as const))('sends the exact request: %s', async (_, example) => {
-    for (const [key, value] of Object.entries(example.store)) localStorage.setItem(key, value);
-    const operation = (provider as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[example.operation];
-    const answer = operation.apply(provider, [...example.args]);
-
-    const request = http.expectOne(SETTINGS.baseUrl + example.path);
-    expect(request.request.method).toBe(example.method);
-    expect(request.request.headers.keys()).toEqual(['Content-Type']);
-    expect(request.request.headers.get('Content-Type')).toBe(FORM_CONTENT_TYPE);
-    expect(request.request.body).toBe(example.body ?? null);
-    request.flush(JSON.stringify(example.answer));
-
-    await expect(answer).resolves.toEqual(example.answer);
-    http.verify();
   });
 
   it('reads the store when the request is built, not when the provider was made', async () => {

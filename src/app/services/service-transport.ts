@@ -45,19 +45,24 @@ export class ServiceTransport {
   }
 
   get<T>(path: string): Promise<T> {
-    return this.send<T>('GET', path, null);
+    return this.send<T>('GET', path, null, httpOptions.headers);
+  }
+
+  /** A GET with no header of the app's own (the nickname search sends none). */
+  getBare<T>(path: string): Promise<T> {
+    return this.send<T>('GET', path, null, new HttpHeaders());
   }
 
   post<T>(path: string, entries: readonly (readonly [string, BodyValue])[]): Promise<T> {
-    return this.send<T>('POST', path, this.body(entries));
+    return this.send<T>('POST', path, this.body(entries), httpOptions.headers);
   }
 
-  private async send<T>(method: 'GET' | 'POST', path: string, body: string | null): Promise<T> {
+  private async send<T>(method: 'GET' | 'POST', path: string, body: string | null, headers: HttpHeaders): Promise<T> {
     let response: HttpResponse<string>;
     try {
       response = await firstValueFrom(
         this.http.request(method, SETTINGS.baseUrl + path, {
-          ...httpOptions,
+          headers,
           body,
           observe: 'response',
           responseType: 'text',
