@@ -31,12 +31,12 @@ async function main(): Promise<void> {
   app.addHook('onClose', async () => db.close());
 
   const address = await app.listen({ port: config.port, host: config.host });
-  const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
   // A banner for the developer at the console, outside the request log.
   process.stdout.write(
     [
       '',
-      `Jocundra service on ${shown} (app at /, API under /api/, media under /media/)`,
+      // The public address is the one the app's base URL names, so the browser stays on one origin.
+      `Jocundra service on ${config.publicUrl} (listening on ${address}; app at /, API under /api/, media under /media/)`,
       `Data: ${config.dataDir}${seeded ? ' (freshly seeded)' : ''}`,
       'Demo accounts (sign in with the e-mail or the nickname):',
       ...DEMO_ACCOUNTS.map((a) => `  ${a.nickname.padEnd(8)} ${a.email.padEnd(26)} password: ${config.demoPassword}`),
