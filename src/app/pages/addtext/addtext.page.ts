@@ -11,12 +11,12 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { textOutline } from 'ionicons/icons';
 import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
+import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 import { HomePage } from '../home/home.page';
@@ -45,7 +45,7 @@ export class AddtextPage {
   protected readonly icons = { textOutline };
 
   constructor() {
-    void inject(MenuController).swipeGesture(false);
+    turnOffMenuSwipe();
   }
 
   ActionPost(): void {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, MenuController } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
@@ -11,6 +11,7 @@ import { LocalStore } from '../../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../../session/session-keys';
 import { AppEvents } from '../../shell/app-events';
 import { LOGO } from '../../shell/logo';
+import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 import { HomePage } from '../home/home.page';
@@ -39,7 +40,7 @@ export class LoginPage {
   protected readonly icons = { lockClosedOutline, mailOutline };
 
   constructor() {
-    void inject(MenuController).swipeGesture(false);
+    turnOffMenuSwipe();
   }
 
   ActionLogin(): void {

@@ -12,7 +12,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
 import { onlineCheck, passesChecks, sendBehindIndicator, type FormCheck } from '../../common/form-checks';
@@ -22,6 +21,7 @@ import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { LOGO } from '../../shell/logo';
+import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 
@@ -71,7 +71,7 @@ export class RegisterPage {
   ];
 
   constructor() {
-    void inject(MenuController).swipeGesture(false);
+    turnOffMenuSwipe();
   }
 
   ActionRegister(): void {
