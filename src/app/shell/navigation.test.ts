@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
+import { Navigation } from './navigation';
+import { PAGE_REGISTRY } from './page-registry';
+import { PlaceholderPage } from './placeholder.page';
+
+describe('Navigation', () => {
+  let navigation: Navigation;
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    history.replaceState(null, '', '/');
+    navigation = TestBed.inject(Navigation);
+  });
+
+  it('waits for the root stack before the first move', async () => {
+    const move = navigation.setRoot(HomePage);
+    await Promise.resolve();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    navigation.attach(nav);
+    await move;
+    expect(nav.setRoot).toHaveBeenCalledWith(HomePage, undefined);
+  });
+
+  it('opens registry pages by name and lets the address follow the root', async () => {
+    navigation.attach(nav);
+    await navigation.setRoot('LoginPage');
+    expect(nav.setRoot).toHaveBeenCalledWith(LoginPage, undefined);
+    expect(location.pathname).toBe('/login');
+    await navigation.setRoot(HomePage);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('a push leaves the address alone and can force the slide transition', async () => {
+    navigation.attach(nav);
+    await navigation.push('LoginPage', { from: 'menu' }, { slide: true });
+    expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) });
+    expect(location.pathname).toBe('/');
+  });
+
+  it('a page not built yet opens as a titled placeholder, keeping the caller\'s parameters', async () => {
+    navigation.attach(nav);
+    await navigation.push('DetailsPage', { id: 7 });
+    expect(nav.push).toHaveBeenCalledWith(PlaceholderPage, { title: 'Details', id: 7 }, undefined);
+  });
+
+  it('registers all 24 pages with their own segments', () => {
+    const segments = Object.values(PAGE_REGISTRY).map((entry) => entry.segment);
+    expect(segments).toHaveLength(24);
+    expect(new Set(segments).size).toBe(24);
+    for (const [name, entry] of Object.entries(PAGE_REGISTRY)) {
+      expect(name.toLowerCase()).toBe(`${entry.segment}page`);
+    }
+  });
+});
