@@ -11,7 +11,7 @@ import { SqliteRepository } from './db/repository';
 import { openDatabase } from './db/schema';
 import { MAX_VIDEO_BYTES, MediaStore } from './media';
 import { accountRoutes } from './routes/account';
-import type { Context } from './routes/context';
+import { ClientKeyRefused, type Context } from './routes/context';
 import { listRoutes } from './routes/lists';
 import { postRoutes } from './routes/posts';
 import { uploadRoutes } from './routes/uploads';
@@ -77,6 +77,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof ClientKeyRefused) {
+      void reply.code(200).send(errorBody(403, err.message));
+      return;
+    }
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     void reply.code(status).send(errorBody(status, status === 500 ? 'Sorry, something went wrong on our side' : err.message));

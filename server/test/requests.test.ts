@@ -86,10 +86,10 @@ describe('key checks', () => {
     ['newpostcomment', { itemId: '1', comment: 'x', userId: '1' }],
     ['newupdatelikes', { id: 2, type: 2, userId: '1' }],
     ['newdeleteitem', { id: 1, posted_by: '1' }],
-  ])('POST %s with a wrong or missing hashedKey → 403, nothing done', async (path, body) => {
+  ])('POST %s with a wrong or missing hashedKey → a refusal the page can show, nothing done', async (path, body) => {
     for (const key of [{ hashedKey: '12345678901' }, { hashedKey: Number(k) }, {}]) {
       const answer = await world.post(path, { ...body, ...key });
-      expect(answer.status).toBe(403);
+      expect(answer.status).toBe(200);
       expect(answer.json).toEqual(refused);
     }
   });

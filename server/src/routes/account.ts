@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/repository';
 import { hashPassword, verifyPassword } from '../passwords';
 import { asBody, bool, memberField, text, type Body } from '../wire';
-import { bodyKey, checkClientKey, memberRecord, type Context } from './context';
+import { checkBodyClientKey, memberRecord, type Context } from './context';
 
 const NICKNAME = /^[\p{L}\p{N}_.-]{3,30}$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -44,7 +44,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/newloginUser', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const login = text(body, 'email', 320);
     const secret = password(body, 'password');
     if (login === '' || secret === '') return refuse('All fields must be filled');
@@ -63,7 +63,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/newregisterUser', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const email = text(body, 'email', 320);
     const nickname = text(body, 'nickname', 200);
     const customername = text(body, 'customername', 200);
@@ -85,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   // The same answer whether or not the account exists, so it tells nothing about who is a member.
   app.post('/api/newforgotPin', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const address = text(body, 'email', 320);
     if (address !== '') {
       const member = await repo.findMemberByLogin(address);

@@ -32,9 +32,21 @@ export function checkKey(sent: unknown, expected: string, message: string): void
 
 export const CLIENT_KEY_REFUSED = 'This version of the app is not accepted by the service. Please update the app.';
 
-/** `hashedKey` as a body field or path segment. */
+/**
+ * The client key of a form the app posts was wrong. The app shows any failure status only as
+ * "Request not sent", so this refusal is answered with a success status and a refusing
+ * `code` / `status_code` and `message`, which the posting pages show to the member.
+ */
+export class ClientKeyRefused extends KeyRefused {}
+
+/** `hashedKey` as a path segment of a list (refused with 403: lists have no message to show). */
 export function checkClientKey(ctx: Context, sent: unknown): void {
   checkKey(sent, ctx.keys.clientKey, CLIENT_KEY_REFUSED);
+}
+
+/** `hashedKey` as a body field of a form post. */
+export function checkBodyClientKey(ctx: Context, body: Body): void {
+  if (!sameKey(bodyKey(body, 'hashedKey'), ctx.keys.clientKey)) throw new ClientKeyRefused(CLIENT_KEY_REFUSED);
 }
 
 export function bodyKey(body: Body, key: string): unknown {

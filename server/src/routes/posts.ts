@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { asBody, idField, memberField, text } from '../wire';
-import { bodyKey, checkClientKey, type Context } from './context';
+import { bodyKey, checkBodyClientKey, type Context } from './context';
 
 const MAX_TEXT_POST = 500;
 const MAX_COMMENT = 1000;
@@ -13,7 +13,7 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/posttext', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const id = memberField(body, 'id');
     const description = text(body, 'description');
     if (id === null || !(await repo.findMember(id))) return { code: 0, ...status(401, 'Please sign in to post a meme') };
@@ -26,7 +26,7 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/newpostcomment', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const itemValue = bodyKey(body, 'itemId');
     const comment = text(body, 'comment');
     const member = memberField(body, 'userId');
@@ -43,7 +43,7 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/newupdatelikes', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const post = idField(body, 'id');
     const member = memberField(body, 'userId');
     if (member === null) return status(401, 'Please sign in to like memes');
@@ -57,7 +57,7 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/newdeleteitem', async (req) => {
     const body = asBody(req.body);
-    checkClientKey(ctx, bodyKey(body, 'hashedKey'));
+    checkBodyClientKey(ctx, body);
     const post = idField(body, 'id');
     const member = memberField(body, 'posted_by');
     if (member === null) return status(401, 'Please sign in to delete your memes');
