@@ -4,8 +4,10 @@ import { createWorld, deferred, settle, type Deferred, type World } from '../../
 import type { PagedAnswer } from '../services/wire-types';
 import { LIST_INDICATOR_MS, LOAD_MORE_DELAY_MS, PagedList, type PagedListConfig } from './paged-list';
 
-type Answer = PagedAnswer<string>;
-const answerOf = (data: string[] | null, total_pages = 3): Answer => ({
+type Row = { id: string };
+type Answer = PagedAnswer<Row>;
+const rec = (...ids: string[]) => ids.map((id) => ({ id }));
+const answerOf = (data: Row[] | null, total_pages = 3): Answer => ({
   result: { data, per_page: 2, total: 6, total_pages },
 });
 
@@ -13,10 +15,10 @@ describe('PagedList', () => {
   let world: World;
   let requests: { page: number; answer: Deferred<Answer> }[];
 
-  function make(options: Partial<PagedListConfig<string, Answer>> = {}): PagedList<string, Answer> {
+  function make(options: Partial<PagedListConfig<Row, Answer>> = {}): PagedList<Row, Answer> {
     return TestBed.runInInjectionContext(
       () =>
-        new PagedList<string, Answer>({
+        new PagedList<Row, Answer>({
           request: (page) => {
             const answer = deferred<Answer>();
             requests.push({ page, answer });
@@ -42,9 +44,9 @@ describe('PagedList', () => {
       expect(world.overlays.loadings).toEqual([{ text: 'Loading...', durationMs: LIST_INDICATOR_MS, closed: false }]);
       expect(requests.map((r) => r.page)).toEqual([1]);
 
-      requests[0].answer.resolve(answerOf(['a', 'b']));
+      requests[0].answer.resolve(answerOf(rec('a', 'b')));
       await settle();
-      expect(list.list()).toEqual(['a', 'b']);
+      expect(list.list()).toEqual(rec('a', 'b'));
       expect([list.perPage(), list.totalData(), list.totalPage()]).toEqual([2, 6, 3]);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -62,21 +64,22 @@ describe('PagedList', () => {
     it('failure: closes the indicator, says "Request not sent" and keeps the list', async () => {
       const list = make();
       list.load();
-      requests[0].answer.resolve(answerOf(['a']));
+      requests[0].answer.resolve(answerOf(rec('a')));
       await settle();
       list.load();
       requests[1].answer.reject(new Error('down'));
       await settle();
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
-      expect(list.list()).toEqual(['a']);
+      expect(list.list()).toEqual(rec('a'));
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
 
-    it.each<[string, unknown, string[]]>([
+    it.each<[string, unknown, Row[]]>([
       ['data null', answerOf(null, 0), []],
       ['no result at all', {}, []],
       ['data not a list', { result: { data: 'junk', total_pages: 'x' } }, []],
       ['an answer that is not an object', 'surprise', []],
+    ['records that are not objects', { result: { data: [null, 'x', { id: 'ok' }], total_pages: 1 } }, [{ id: 'ok' }]],
     ])('an answer with %s empties the list without a message', async (_, answer, expected) => {
       const list = make();
       list.load();
@@ -91,9 +94,9 @@ describe('PagedList', () => {
       const list = make();
       list.load();
       vi.advanceTimersByTime(LIST_INDICATOR_MS + 2000);
-      requests[0].answer.resolve(answerOf(['late']));
+      requests[0].answer.resolve(answerOf(rec('late')));
       await settle();
-      expect(list.list()).toEqual(['late']);
+      expect(list.list()).toEqual(rec('late'));
     });
 
     it('can skip the online check and the indicator', () => {
@@ -109,7 +112,7 @@ describe('PagedList', () => {
     it('raises the page at once, asks after the pause, ends the spinner at send time and appends', async () => {
       const list = make();
       list.load();
-      requests[0].answer.resolve(answerOf(['a', 'b']));
+      requests[0].answer.resolve(answerOf(rec('a', 'b')));
       await settle();
 
       const spinner = { complete: vi.fn() };
@@ -121,9 +124,9 @@ describe('PagedList', () => {
       expect(requests[1].page).toBe(2);
       expect(spinner.complete).toHaveBeenCalledOnce();
 
-      requests[1].answer.resolve(answerOf(['c', 'd']));
+      requests[1].answer.resolve(answerOf(rec('c', 'd')));
       await settle();
-      expect(list.list()).toEqual(['a', 'b', 'c', 'd']);
+      expect(list.list()).toEqual(rec('a', 'b', 'c', 'd'));
       expect(world.overlays.loadings.length).toBe(1);
     });
 
@@ -151,42 +154,42 @@ describe('PagedList', () => {
     it('two quick load-mores ask for two pages and append in arrival order', async () => {
       const list = make();
       list.load();
-      requests[0].answer.resolve(answerOf(['p1'], 5));
+      requests[0].answer.resolve(answerOf(rec('p1'), 5));
       await settle();
       list.loadMore();
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
-      requests[2].answer.resolve(answerOf(['p3'], 5));
+      requests[2].answer.resolve(answerOf(rec('p3'), 5));
       await settle();
-      requests[1].answer.resolve(answerOf(['p2'], 5));
+      requests[1].answer.resolve(answerOf(rec('p2'), 5));
       await settle();
-      expect(list.list()).toEqual(['p1', 'p3', 'p2']);
+      expect(list.list()).toEqual(rec('p1', 'p3', 'p2'));
     });
 
     it('a refresh after scrolling reloads the last page alone, and more stays possible below the count', async () => {
       const list = make();
       list.load();
-      requests[0].answer.resolve(answerOf(['p1'], 4));
+      requests[0].answer.resolve(answerOf(rec('p1'), 4));
       await settle();
       for (const page of [2, 3]) {
         list.loadMore();
         vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
-        requests.at(-1)!.answer.resolve(answerOf([`p${page}`], 4));
+        requests.at(-1)!.answer.resolve(answerOf(rec(`p${page}`), 4));
         await settle();
       }
       list.load();
       expect(requests.at(-1)!.page).toBe(3);
-      requests.at(-1)!.answer.resolve(answerOf(['p3'], 4));
+      requests.at(-1)!.answer.resolve(answerOf(rec('p3'), 4));
       await settle();
-      expect(list.list()).toEqual(['p3']);
+      expect(list.list()).toEqual(rec('p3'));
       expect(list.canLoadMore()).toBe(true);
     });
 
     it('stops offering more once the page reaches the count', async () => {
       const list = make();
       list.load();
-      requests[0].answer.resolve(answerOf(['only'], 1));
+      requests[0].answer.resolve(answerOf(rec('only'), 1));
       await settle();
       expect(list.canLoadMore()).toBe(false);
     });

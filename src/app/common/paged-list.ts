@@ -82,12 +82,12 @@ export class PagedList<T, A = unknown> {
     }, LOAD_MORE_DELAY_MS);
   }
 
-  /** Takes the counts of an answer and gives its records; a malformed answer counts as empty. */
+  /** Takes the counts of an answer and gives its records; malformed answers and records count as nothing. */
   private applyCounts(answer: A): T[] {
     const paged = answer !== null && typeof answer === 'object' ? this.config.pageOf(answer) : undefined;
     this.perPage.set(Number(paged?.per_page) || 0);
     this.totalData.set(Number(paged?.total) || 0);
     this.totalPage.set(Number(paged?.total_pages) || 0);
-    return Array.isArray(paged?.data) ? [...paged.data] : [];
+    return Array.isArray(paged?.data) ? paged.data.filter((record) => record !== null && typeof record === 'object') : [];
   }
 }
