@@ -37,3 +37,16 @@ test('an empty text is refused before anything is sent', async ({ page }) => {
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(alertWith(page, 'Enter a funny meme')).toBeVisible();
 });
+
+test('a post is shown as the text it is, markup included', async ({ page }) => {
+  const markup = `<img src=x onerror="window.hacked=1"><b>bold?</b> ${Date.now() % 10000}`;
+  await page.goto('/login');
+  await signIn(page, DEMO.nickname, DEMO.password);
+  await expect(likeButtons(page).first()).toBeVisible();
+  await page.goto('/addtext');
+  await page.getByRole('textbox', { name: "What's funny?" }).fill(markup);
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('app-post-card').first().getByText(markup)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+});
