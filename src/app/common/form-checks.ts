@@ -14,6 +14,16 @@ export function onlineCheck(network: NetworkPort): FormCheck {
   return { failed: !network.isOnline(), title: OFFLINE_TITLE, subTitle: OFFLINE_TEXT };
 }
 
+/** "All fields must be filled" while any of `texts` is the empty text (blanks count as filled). */
+export function allFilled(texts: readonly string[]): FormCheck {
+  return { failed: texts.includes(''), title: '', subTitle: 'All fields must be filled' };
+}
+
+/** Fails while `text` has fewer than `min` characters, counted as typed. */
+export function minLength(text: string, min: number, subTitle: string): FormCheck {
+  return { failed: text.length < min, title: '', subTitle };
+}
+
 /** Shows the alert of the first failing check; true when every check passed. */
 export function passesChecks(overlays: Overlays, checks: readonly (() => FormCheck)[]): boolean {
   for (const check of checks) {

@@ -24,8 +24,6 @@ export class Navigation {
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
-  /** Segments of registry pages already loaded, to name the address when a root is set by type. */
-  private readonly segments = new Map<Type<unknown>, string>();
 
   attach(nav: NavElement): void {
     this.attachNav(nav);
@@ -39,8 +37,9 @@ export class Navigation {
   async setRoot(target: NavTarget, params?: NavParams): Promise<void> {
     const [page, props] = await this.resolve(target, params);
     await (await this.nav).setRoot(page, props);
-    const segment = typeof target === 'string' ? PAGE_REGISTRY[target].segment : this.segments.get(page);
-    this.document.defaultView?.history.replaceState(null, '', `/${segment ?? ''}`);
+    // Pages opened by type are outside the registry (the home feed): their address is "/".
+    const segment = typeof target === 'string' ? PAGE_REGISTRY[target].segment : '';
+    this.document.defaultView?.history.replaceState(null, '', `/${segment}`);
   }
 
   async pop(): Promise<void> {
@@ -52,7 +51,6 @@ export class Navigation {
     if (typeof target !== 'string') return [target, params];
     const entry = PAGE_REGISTRY[target];
     const page = await entry.load();
-    this.segments.set(page, entry.segment);
     const defaults = 'params' in entry ? entry.params : undefined;
     return [page, defaults || params ? { ...defaults, ...params } : undefined];
   }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -47,9 +47,9 @@ export class LoginPage {
     const { email, password } = this.LoginData;
     const ready = passesChecks(this.overlays, [
       () => onlineCheck(this.network),
-      () => ({ failed: email === '' || password === '', title: '', subTitle: 'All fields must be filled' }),
-      () => ({ failed: email.length < MIN_LENGTH, title: '', subTitle: 'Email length should be at least 3 characters' }),
-      () => ({ failed: password.length < MIN_LENGTH, title: '', subTitle: 'Password length should be at least 3 characters' }),
+      () => allFilled([email, password]),
+      () => minLength(email, MIN_LENGTH, 'Email length should be at least 3 characters'),
+      () => minLength(password, MIN_LENGTH, 'Password length should be at least 3 characters'),
     ]);
     if (!ready) return;
 

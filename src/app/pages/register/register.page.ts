@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
-import { onlineCheck, passesChecks, sendBehindIndicator, type FormCheck } from '../../common/form-checks';
+import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -29,12 +29,6 @@ import { Overlays } from '../../shell/overlays';
 export interface RegisterForm extends RegisterData {
   cpassword: string;
 }
-
-const tooShort = (text: string, min: number, subTitle: string): FormCheck => ({
-  failed: text.length < min,
-  title: '',
-  subTitle,
-});
 
 /** Creating an account; on success the member goes on to sign in. */
 @Component({
@@ -78,15 +72,12 @@ export class RegisterPage {
     const form = this.RegisterData;
     const ready = passesChecks(this.overlays, [
       () => onlineCheck(this.network),
-      () => ({
-        failed: [form.email, form.customername, form.nickname, form.password].includes(''),
-        title: '',
-        subTitle: 'All fields must be filled',
-      }),
-      () => tooShort(form.customername, 3, 'Your Name should be at least 3 characters'),
-      () => tooShort(form.nickname, 3, 'Nickname should be at least 3 characters'),
-      () => tooShort(form.email, 5, 'Email should be at least 5 characters'),
-      () => tooShort(form.password, 5, 'Password should be at least 5 characters'),
+      // The confirmation is not part of this check: an empty one fails the match below.
+      () => allFilled([form.email, form.customername, form.nickname, form.password]),
+      () => minLength(form.customername, 3, 'Your Name should be at least 3 characters'),
+      () => minLength(form.nickname, 3, 'Nickname should be at least 3 characters'),
+      () => minLength(form.email, 5, 'Email should be at least 5 characters'),
+      () => minLength(form.password, 5, 'Password should be at least 5 characters'),
       () => ({ failed: form.password !== form.cpassword, title: '', subTitle: 'Password fields do not match' }),
     ]);
     if (!ready) return;
