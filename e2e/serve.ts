@@ -2,12 +2,12 @@
  * The journeys' service: builds the app for this port into .test-output/, then starts the
  * reference service on a fresh, freshly seeded data directory. Playwright starts and stops it.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { baseUrlForPort } from '../src/app/config/defaults';
 import { buildApp } from '../scripts/build';
+import { runService } from '../scripts/run-service';
 import { E2E_PORT } from './ports';
 
 const root = resolve(__dirname, '..');
@@ -25,10 +25,4 @@ const env = {
 };
 
 buildApp(env, ['--output-path', outputDir]);
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+runService(env);

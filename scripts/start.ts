@@ -2,12 +2,12 @@
  * `npm start`: builds the app when its sources or settings changed since the last build,
  * then runs the reference service, which serves the app and the API on one address.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { resolveSettings } from '../src/app/config/defaults';
 import { buildApp } from './build';
+import { runService } from './run-service';
 
 const root = resolve(__dirname, '..');
 const www = join(root, 'www');
@@ -34,9 +34,4 @@ if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
   writeFileSync(stampFile, stamp);
 }
 
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+runService(process.env);
