@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
-import { defineCustomElements as definePwaElements } from '@ionic/pwa-elements/loader';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowDownOutline } from 'ionicons/icons';
 import { PLATFORM_PROVIDERS } from './app/platform/platform.providers';
@@ -9,8 +8,6 @@ import { AppComponent } from './app/shell/app.component';
 
 // Icons that Ionic components take by name.
 addIcons({ 'arrow-back-outline': arrowBackOutline, 'arrow-down-outline': arrowDownOutline });
-// The camera's web fallback in a desktop browser.
-definePwaElements(window);
 
 bootstrapApplication(AppComponent, {
   providers: [

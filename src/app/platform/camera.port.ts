@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+
+export type PictureSource = 'camera' | 'library';
+
+/** The camera and photo-library picker, for pictures sent as Base64 JPEG. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorCamera() })
+export abstract class CameraPort {
+  /**
+   * One JPEG (quality 50, croppable, never saved to the album) as bare Base64 text, without a
+   * data-URL prefix; undefined when the member cancels. Rejects when the picker fails.
+   */
+  abstract takePicture(source: PictureSource): Promise<string | undefined>;
+}
+
+/** Capacitor's camera plugin; in a browser its web picker, drawn by the PWA elements. */
+export class CapacitorCamera extends CameraPort {
+  private webElements?: Promise<void>;
+
+  async takePicture(source: PictureSource): Promise<string | undefined> {
+    // The plugin and the browser's picker elements load on first use, off the first screen.
+    const [{ Camera, CameraResultType, CameraSource }] = await Promise.all([import('@capacitor/camera'), this.defineWebElements()]);
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        quality: 50,
+        resultType: CameraResultType.Base64,
+        saveToGallery: false,
+        allowEditing: true,
+        correctOrientation: false,
+      });
+      return photo.base64String || undefined;
+    } catch (error) {
+      if (isCancellation(error)) return undefined;
+      throw error;
+    }
+  }
+
+  private defineWebElements(): Promise<void> {
+    this.webElements ??= import('@capacitor/core').then(async ({ Capacitor }) => {
+      if (Capacitor.isNativePlatform()) return;
+      const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+      await defineCustomElements(window);
+    });
+    return this.webElements;
+  }
+}
+
+/** The plugin reports a dismissed picker as an error whose message says so. */
+function isCancellation(error: unknown): boolean {
+  return /cancel/i.test(String((error as { message?: unknown })?.message ?? error));
+}
