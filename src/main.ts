@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowDownOutline } from 'ionicons/icons';
 import { PLATFORM_PROVIDERS } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
+import { provideIonic } from './app/shell/ionic.providers';
 
 // Icons that Ionic components take by name.
 addIcons({ 'arrow-back-outline': arrowBackOutline, 'arrow-down-outline': arrowDownOutline });
@@ -12,7 +13,7 @@ addIcons({ 'arrow-back-outline': arrowBackOutline, 'arrow-down-outline': arrowDo
 bootstrapApplication(AppComponent, {
   providers: [
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       mode: 'md',
       backButtonText: '',

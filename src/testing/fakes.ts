@@ -1,6 +1,7 @@
 /** Fakes of the app's services and device facilities, so a page test wires its world in a few lines. */
 import { TestBed } from '@angular/core/testing';
-import { MenuController, PopoverController, type AlertOptions } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
 import { vi } from 'vitest';
 import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
@@ -8,11 +9,21 @@ import { AppStorage } from '../app/session/app-storage';
 import { Navigation, type NavParams, type NavTarget, type PushOptions } from '../app/shell/navigation';
 import { Overlays, type LoadingHandle } from '../app/shell/overlays';
 
-export class FakeOverlays implements Pick<Overlays, 'alert' | 'present' | 'toast' | 'loading'> {
+/** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
+export interface FakeOverlay<O> {
+  options: O;
+  dismissed: boolean;
+  dismissData?: unknown;
+}
+
+export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly alerts: { title: string; subTitle: string | undefined }[] = [];
   readonly presented: AlertOptions[] = [];
   readonly toasts: (string | undefined)[] = [];
   readonly loadings: { text: string; durationMs?: number; closed: boolean }[] = [];
+  readonly actionSheets: FakeOverlay<ActionSheetOptions>[] = [];
+  readonly popovers: FakeOverlay<PopoverOptions>[] = [];
+  readonly modals: FakeOverlay<ModalOptions>[] = [];
 
   alert(title: string, subTitle: string | undefined): void {
     this.alerts.push({ title, subTitle });
@@ -27,6 +38,30 @@ export class FakeOverlays implements Pick<Overlays, 'alert' | 'present' | 'toast
     const entry = { text, durationMs, closed: false };
     this.loadings.push(entry);
     return { close: () => (entry.closed = true) };
+  }
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    return this.record(this.actionSheets, options) as unknown as HTMLIonActionSheetElement;
+  }
+  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return this.record(this.popovers, options) as unknown as HTMLIonPopoverElement;
+  }
+  async dismissPopover(data?: unknown): Promise<void> {
+    this.dismissTop(this.popovers, data);
+  }
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return this.record(this.modals, options) as unknown as HTMLIonModalElement;
+  }
+  async dismissModal(data?: unknown): Promise<void> {
+    this.dismissTop(this.modals, data);
+  }
+  private record<O>(list: FakeOverlay<O>[], options: O): FakeOverlay<O> & { dismiss(data?: unknown): Promise<boolean> } {
+    const overlay: FakeOverlay<O> = { options, dismissed: false };
+    list.push(overlay);
+    return { ...overlay, dismiss: async (data?: unknown) => ((overlay.dismissed = true), (overlay.dismissData = data), true) };
+  }
+  private dismissTop<O>(list: FakeOverlay<O>[], data: unknown): void {
+    const top = [...list].reverse().find((overlay) => !overlay.dismissed);
+    if (top) Object.assign(top, { dismissed: true, dismissData: data });
   }
   /** Whether every indicator shown so far has been closed. */
   get indicatorsClosed(): boolean {
@@ -108,7 +143,6 @@ export interface World {
   appStorage: FakeAppStorage;
   memeservice: FakeProvider;
   menu: { close: ReturnType<typeof vi.fn>; swipeGesture: ReturnType<typeof vi.fn> };
-  popovers: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
 }
 
 /** Configures TestBed with a fresh fake world and an empty local store. */
@@ -121,10 +155,6 @@ export function createWorld(): World {
     appStorage: new FakeAppStorage(),
     memeservice: createProviderFake(),
     menu: { close: vi.fn(async () => true), swipeGesture: vi.fn(async () => undefined) },
-    popovers: {
-      create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
-      dismiss: vi.fn(async () => true),
-    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -134,7 +164,6 @@ export function createWorld(): World {
       { provide: AppStorage, useValue: world.appStorage },
       { provide: JocundraProvider, useValue: world.memeservice },
       { provide: MenuController, useValue: world.menu },
-      { provide: PopoverController, useValue: world.popovers },
     ],
   });
   return world;

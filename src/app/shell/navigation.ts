@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
-import { iosTransitionAnimation } from '@ionic/angular';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController, type AlertOptions } from '@ionic/angular';
+import { Injectable, Injector, inject, type Type } from '@angular/core';
+import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
 
 /** A loading indicator that may be closed before it has finished appearing. */
 export interface LoadingHandle {
@@ -8,12 +8,28 @@ export interface LoadingHandle {
 
 export const TOAST_MS = 3000;
 
-/** Alerts, toasts and loading indicators, as every page shows them. */
+/** The part of an overlay controller this service uses. */
+interface Controller<O, E> {
+  create(options: O): Promise<E>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Alerts, toasts, loading indicators, action sheets, popovers and modals, as every page shows them.
+ * None of them draws the first screen, so each controller (and its component) loads on first use.
+ */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly loadings = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly actionSheets = this.lazy(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  private readonly popovers = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyPopoverController));
+  private readonly modals = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyModalController));
 
   /** An alert with a title, a sub-title and one "Ok" button that only closes it. */
   alert(title: string, subTitle: string | undefined): void {
@@ -22,21 +38,49 @@ export class Overlays {
 
   /** Any alert: inputs, several buttons. */
   present(options: AlertOptions): void {
-    void this.alerts.create(options).then((alert) => alert.present());
+    void this.show(this.alerts, options);
   }
 
   toast(text: string | undefined): void {
-    void this.toasts
-      .create({ message: text ?? '', duration: TOAST_MS, position: 'bottom' })
-      .then((toast) => toast.present());
+    void this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom' });
   }
 
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */
   loading(text: string, durationMs?: number): LoadingHandle {
-    const shown = this.loadings.create({ message: text, duration: durationMs }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    const shown = this.show(this.loadings, { message: text, duration: durationMs });
     return { close: () => void shown.then((loading) => loading.dismiss()) };
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    return this.show(this.actionSheets, options);
+  }
+
+  popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return this.show(this.popovers, options);
+  }
+
+  /** Closes the popover on top, from inside it. */
+  async dismissPopover(data?: unknown): Promise<void> {
+    await (await this.popovers()).dismiss(data);
+  }
+
+  modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return this.show(this.modals, options);
+  }
+
+  async dismissModal(data?: unknown): Promise<void> {
+    await (await this.modals()).dismiss(data);
+  }
+
+  private async show<O, E extends { present(): Promise<void> }>(controller: () => Promise<Controller<O, E>>, options: O): Promise<E> {
+    const overlay = await (await controller()).create(options);
+    await overlay.present();
+    return overlay;
+  }
+
+  /** A controller from its module, loaded and made once. */
+  private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
+    let controller: Promise<Controller<O, E>> | undefined;
+    return () => (controller ??= load().then((type) => this.injector.get(type)));
   }
 }

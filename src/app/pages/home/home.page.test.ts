@@ -78,7 +78,7 @@ describe('HomePage', () => {
     const page = create(HomePage);
     const event = new Event('click');
     await page.presentAddPopover(event);
-    expect(world.popovers.create).toHaveBeenCalledWith({ component: AddPopoverComponent, event });
+    expect(world.overlays.popovers).toMatchObject([{ options: { component: AddPopoverComponent, event } }]);
   });
 
   it('a reload while more posts are loading applies both answers in arrival order', async () => {
@@ -109,9 +109,10 @@ describe('AddPopoverComponent', () => {
     ['AddtextPage'],
   ] as const)('closes, then pushes %s without testing the sign-in', async (target) => {
     const world = createWorld();
+    await world.overlays.popover({ component: AddPopoverComponent });
     const popover = create(AddPopoverComponent);
     await popover.open(target);
-    expect(world.popovers.dismiss).toHaveBeenCalled();
+    expect(world.overlays.popovers[0].dismissed).toBe(true);
     expect(world.navigation.last).toMatchObject({ kind: 'push', target });
   });
 });

@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline, textOutline } from 'ionicons/icons';
 import { PagedList, type Completable } from '../../common/paged-list';
 import { openDetailsPage } from '../../common/open-details';
@@ -27,7 +24,6 @@ import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 import type { PageName } from '../../shell/page-registry';
-import { AddPopoverComponent } from '../popovers/add-popover.component';
 
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
@@ -46,7 +42,6 @@ export class HomePage {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly popovers = inject(PopoverController);
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadlistitems(page),
@@ -80,8 +75,8 @@ export class HomePage {
   }
 
   async presentAddPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: AddPopoverComponent, event });
-    await popover.present();
+    const { AddPopoverComponent } = await import('../popovers/add-popover.component');
+    await this.overlays.popover({ component: AddPopoverComponent, event });
   }
 
   addText(): void {

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
 import type { PageName } from '../../shell/page-registry';
 
 /** The home feed's add popover. It does not test the sign-in: the posting pages are one tap away. */
@@ -16,11 +19,11 @@ import type { PageName } from '../../shell/page-registry';
   `,
 })
 export class AddPopoverComponent {
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
   async open(page: PageName): Promise<void> {
-    await this.popovers.dismiss();
+    await this.overlays.dismissPopover();
     await this.navigation.push(page);
   }
 }
