@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { alertWith, likeButtons, openMenu, signIn } from './helpers';
+import { alertWith, likeButtons, openMenu, signIn, expect, test } from './helpers';
 
 test('a new member signs up, is sent to sign in, and signs in', async ({ page }) => {
   const nickname = `newbie${Date.now() % 100000}`;

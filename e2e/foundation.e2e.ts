@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn } from './helpers';
+import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn, expect, test } from './helpers';
 
 test.describe('home feed', () => {
   test('starts on the feed with photo, video and text cards, and registers no push token', async ({ page }) => {

@@ -1,4 +1,21 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+/**
+ * Every journey's `test`: it fails when the page throws an error nothing caught, even one the
+ * member would not notice, so a journey never passes over a broken handler.
+ */
+export const test = base.extend<{ failOnPageError: void }>({
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 /** A seeded demo member (the service prints these at start). */
 export const DEMO = { nickname: 'demo', email: 'demo@jocundra.example', password: 'jocundra-demo' };

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, alertWith, likeButtons, signIn } from './helpers';
+import { DEMO, alertWith, likeButtons, signIn, expect, test } from './helpers';
 
 test('a member posts a text, which appears at the top of the home feed', async ({ page }) => {
   await page.goto('/login');

@@ -20,6 +20,8 @@ import { httpUrl } from './safe-url';
 })
 export class PostCardComponent {
   readonly post = input.required<Post>();
+  /** The first card's picture loads at once; the others only as they near the viewport. */
+  readonly eager = input(false);
 
   readonly openDetails = output<Event>();
   readonly like = output<Event>();

@@ -18,6 +18,7 @@ import { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline,
 import { PagedList, type Completable } from '../../common/paged-list';
 import { openDetailsPage } from '../../common/open-details';
 import { PostCardComponent } from '../../common/post-card.component';
+import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -32,7 +33,7 @@ import type { PageName } from '../../shell/page-registry';
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    IonFab, IonFabButton, IonFabList, PostCardComponent,
+    IonFab, IonFabButton, IonFabList, PostCardComponent, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -1,0 +1,73 @@
+import { expect, test } from './helpers';
+
+interface ServedPost {
+  nickname?: string;
+  date?: string;
+}
+
+/** Elements in the document, those in open shadow roots included. */
+const elementCount = () => {
+  let count = 0;
+  const walk = (root: Document | ShadowRoot) => {
+    for (const element of root.querySelectorAll('*')) {
+      count++;
+      if (element.shadowRoot) walk(element.shadowRoot);
+    }
+  };
+  walk(document);
+  return count;
+};
+
+test('scrolling the feed through every page keeps the page light and shows each post once, in order', async ({ page }) => {
+  // The posts in the order the service sent them, page by page.
+  const served = new Map<number, ServedPost[]>();
+  let totalPages = Infinity;
+  page.on('response', async (response) => {
+    const match = /\/newgetPhotos\/(\d+)\//.exec(response.url());
+    if (!match) return;
+    const { result } = await response.json();
+    served.set(Number(match[1]), result?.data ?? []);
+    totalPages = result?.total_pages;
+  });
+
+  await page.goto('/');
+  const feed = page.locator('ion-nav ion-content').first();
+  await expect(feed.locator('app-post-card').first()).toBeVisible();
+  const afterFirstPage = await page.evaluate(elementCount);
+
+  // Each card as seen on screen, by its place in the list.
+  const seen = new Map<number, string>();
+  const record = async () => {
+    const rows = await feed.locator('.windowed-row').evaluateAll((elements) =>
+      elements.map((row) => ({
+        index: Number((row as HTMLElement).dataset['index']),
+        card: `${row.querySelector('.meme-by strong')?.textContent} ${row.querySelector('.post-date')?.textContent}`,
+      })),
+    );
+    for (const { index, card } of rows) {
+      expect(seen.get(index) ?? card, `card ${index} changed while scrolling`).toBe(card);
+      seen.set(index, card);
+    }
+  };
+
+  let largest = afterFirstPage;
+  for (let step = 0; step < 80; step++) {
+    await record();
+    largest = Math.max(largest, await page.evaluate(elementCount));
+    const atEnd = await feed.evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop += 900;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && !content.querySelector('ion-infinite-scroll');
+    });
+    if (atEnd && served.size === totalPages) break;
+    await page.waitForTimeout(150);
+  }
+  await record();
+
+  const expected = [...served.keys()].sort((a, b) => a - b).flatMap((number) => served.get(number)!);
+  expect(served.size, 'pages loaded').toBeGreaterThanOrEqual(3);
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(expected.map((_, index) => index));
+  expect(expected.map((_, index) => seen.get(index))).toEqual(expected.map((post) => `@${post.nickname} ${post.date}`));
+  // Only the cards near the viewport exist, however far the member scrolls.
+  expect(largest / afterFirstPage).toBeLessThanOrEqual(1.5);
+});
