@@ -1,4 +1,4 @@
-import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn, expect, test } from './helpers';
+import { DEMO, alertWith, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, expect, test } from './helpers';
 
 test.describe('home feed', () => {
   test('starts on the feed with photo, video and text cards, and registers no push token', async ({ page }) => {
@@ -9,8 +9,8 @@ test.describe('home feed', () => {
     await openHome(page);
     await expect(page.getByRole('heading', { name: 'Jocundra' }).or(page.getByText('Jocundra').first())).toBeVisible();
     await expect(page.getByRole('img', { name: /^Meme by @/ }).first()).toBeVisible();
-    await expect(page.locator('video').first()).toBeAttached();
-    await expect(page.locator('app-post-card [role="button"] p').first()).toBeAttached();
+    await scrollFeedUntil(page, page.locator('video'));
+    await scrollFeedUntil(page, page.locator('app-post-card [role="button"] p'));
     // The picture's address is the post's own.
     const src = await page.getByRole('img', { name: /^Meme by @/ }).first().getAttribute('src');
     expect(src).toMatch(/^http:\/\/localhost:\d+\//);
@@ -19,12 +19,11 @@ test.describe('home feed', () => {
   });
 
   test('scrolling to the end loads the next page', async ({ page }) => {
+    const secondPage = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/2/'));
     await openHome(page);
-    const firstPage = await likeButtons(page).count();
-    expect(firstPage).toBeGreaterThan(0);
-    await likeButtons(page).last().scrollIntoViewIfNeeded();
-    await page.getByText('Loading more data...').scrollIntoViewIfNeeded();
-    await expect.poll(() => likeButtons(page).count(), { timeout: 10_000 }).toBeGreaterThan(firstPage);
+    // The first card of page 2 is the list's 21st.
+    await scrollFeedUntil(page, page.locator('.windowed-row[data-index="20"] app-post-card'));
+    await secondPage;
   });
 
   test('offline, the reload button shows the connection alert', async ({ page, context }) => {

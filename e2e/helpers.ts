@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /**
  * Every journey's `test`: it fails when the page throws an error nothing caught, even one the
@@ -26,6 +26,19 @@ export const likeButtons = (page: Page) => page.getByRole('button', { name: /\d+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(likeButtons(page).first()).toBeVisible();
+}
+
+/**
+ * Scrolls the feed on screen down, a screen at a time, until `target` is in the page: a windowed
+ * list holds only the cards near the viewport.
+ */
+export async function scrollFeedUntil(page: Page, target: Locator, maxScreens = 40): Promise<void> {
+  const content = page.locator('ion-nav ion-content').first();
+  for (let screen = 0; screen < maxScreens && (await target.count()) === 0; screen++) {
+    await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollBy(0, 700));
+    await page.waitForTimeout(100);
+  }
+  await expect(target.first()).toBeAttached();
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -63,6 +63,10 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
     const top = [...list].reverse().find((overlay) => !overlay.dismissed);
     if (top) Object.assign(top, { dismissed: true, dismissData: data });
   }
+  preloaded = false;
+  preload(): void {
+    this.preloaded = true;
+  }
   /** Whether every indicator shown so far has been closed. */
   get indicatorsClosed(): boolean {
     return this.loadings.every((loading) => loading.closed);

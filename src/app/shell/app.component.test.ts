@@ -57,13 +57,15 @@ describe('AppComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('start-up', () => {
-    it.each([['true'], ['false'], [null]])('stored flag %s: the home feed becomes the root', async (flag) => {
+    it.each([['true'], ['false'], [null]])('stored flag %s: the home feed becomes the root at once', async (flag) => {
       if (flag !== null) world.appStorage.values.set('hasLoggedInJocundra', flag);
       const app = create(AppComponent);
-      expect(world.navigation.calls).toEqual([]);
+      // The first page does not wait for the storage read, which is made all the same.
+      expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
+      expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
       await settle();
       expect(app.rootPage()).toBe(HomePage);
-      expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
+      expect(world.overlays.preloaded).toBe(true);
     });
 
     it.each([

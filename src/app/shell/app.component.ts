@@ -22,6 +22,7 @@ import { AppEvents } from './app-events';
 import { LOGO } from './logo';
 import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
+import { Overlays } from './overlays';
 import { pageNameForSegment, type PageName } from './page-registry';
 
 export const PUSH_TOPIC = 'marketing';
@@ -44,6 +45,7 @@ export class AppComponent implements AfterViewInit {
   private readonly events = inject(AppEvents);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
   private readonly navElement = viewChild.required(IonNav);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
@@ -80,9 +82,10 @@ export class AppComponent implements AfterViewInit {
   initializeApp(): void {
     this.itemindex.set(0);
     this.profilepic.set(LOGO);
-    // The stored flag decides nothing: every value, and a failed read, lead to the same first page.
-    const showFirstPage = () => this.showFirstPage();
-    this.appStorage.get(HAS_LOGGED_IN_KEY).then(showFirstPage, showFirstPage);
+    // The stored flag decides nothing (every value, and a failed read, lead to the same first page),
+    // so the first page and its first request do not wait for the read.
+    this.appStorage.get(HAS_LOGGED_IN_KEY).catch((error) => console.debug('stored sign-in flag not read', error));
+    this.showFirstPage();
     void this.device.ready().then(() => {
       if (this.device.isNative()) this.initPushNotification();
       this.device.setDefaultStatusBar();
@@ -140,6 +143,6 @@ export class AppComponent implements AfterViewInit {
       : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested
       : 'LoginPage';
     this.rootPage.set(first);
-    void this.navigation.setRoot(first);
+    void this.navigation.setRoot(first).then(() => this.overlays.preload());
   }
 }

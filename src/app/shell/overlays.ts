@@ -38,17 +38,26 @@ export class Overlays {
 
   /** Any alert: inputs, several buttons. */
   present(options: AlertOptions): void {
-    void this.show(this.alerts, options);
+    this.show(this.alerts, options).catch(notShown);
   }
 
   toast(text: string | undefined): void {
-    void this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom' });
+    this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom' }).catch(notShown);
   }
 
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */
   loading(text: string, durationMs?: number): LoadingHandle {
     const shown = this.show(this.loadings, { message: text, duration: durationMs });
-    return { close: () => void shown.then((loading) => loading.dismiss()) };
+    shown.catch(notShown);
+    return { close: () => void shown.then((loading) => loading.dismiss(), () => undefined) };
+  }
+
+  /**
+   * Loads the alert, toast and loading code ahead of need, once the first screen is up: the offline
+   * alert in particular must show when the network is gone.
+   */
+  preload(): void {
+    for (const controller of [this.alerts, this.toasts, this.loadings]) controller().catch(notShown);
   }
 
   actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
@@ -78,9 +87,21 @@ export class Overlays {
     return overlay;
   }
 
-  /** A controller from its module, loaded and made once. */
+  /** A controller from its module, loaded and made once; a failed load is tried again next time. */
   private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
     let controller: Promise<Controller<O, E>> | undefined;
-    return () => (controller ??= load().then((type) => this.injector.get(type)));
+    return () =>
+      (controller ??= load().then(
+        (type) => this.injector.get(type),
+        (error: unknown) => {
+          controller = undefined;
+          throw error;
+        },
+      ));
   }
+}
+
+/** An overlay whose code could not be loaded (offline before it was ever needed). */
+function notShown(error: unknown): void {
+  console.debug('overlay not shown', error);
 }
