@@ -28,6 +28,8 @@ test.describe('home feed', () => {
 
   test('offline, the reload button shows the connection alert', async ({ page, context }) => {
     await openHome(page);
+    // The app has loaded all it loads by itself (Ionic fetches some of its code when idle).
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'reload' }).click();
     await expect(alertWith(page, 'Internet Connection')).toBeVisible();
