@@ -10,7 +10,9 @@ export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string
   const result = spawnSync(
     process.execPath,
     [require.resolve('@angular/cli/bin/ng.js'), 'build', '--define', `JOCUNDRA_SETTINGS=${JSON.stringify(settings)}`, ...extraArgs],
-    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    // The chunk optimiser folds the first screen's many small chunks into one file: fewer requests,
+    // and one file compresses better than its parts.
+    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
 }
