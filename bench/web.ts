@@ -11,7 +11,8 @@
  *   after 20 pages of infinite scroll, and the frames over 50 ms while scrolling;
  * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO).
  *
- * A benchmark, not a test: it prints its figures next to the goals and exits 0.
+ * A benchmark, not a test: it prints its figures next to the goals and exits 0. With BENCH_SERVE=1 it
+ * only builds and serves, for a look with the browser's own profiler.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -280,6 +281,10 @@ async function main(): Promise<void> {
   setFeed(cannedFeed(origin));
   console.log(`Building the app for ${origin}...`);
   buildApp({ ...process.env, JOCUNDRA_BASE_URL: `${origin}/api/` }, ['--output-path', outputDir]);
+  if (process.env['BENCH_SERVE']) {
+    console.log(`Serving the app with the canned answers on ${origin}/ (the floor on ${origin}/floor?key=${SETTING_DEFAULTS.clientKey}); Ctrl-C ends.`);
+    return;
+  }
 
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({

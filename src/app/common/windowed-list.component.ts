@@ -99,6 +99,9 @@ export class WindowedListComponent<T extends Identified> {
       getItemKey: (index) => rowKey(rows[index], index),
       overscan: 3,
       scrollMargin: this.scrollMargin(),
+      // Until the content's scroll element is at hand, the first screen's rows render as if in a
+      // viewport the size of the window, so the first card does not wait for it.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
     };
   });
 
