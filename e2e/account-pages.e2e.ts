@@ -23,6 +23,14 @@ async function signInAs(page: Page, login: string, password: string): Promise<vo
   await expect(likeButtons(page).first()).toBeVisible();
 }
 
+/** A new member, signed in, on the page of the menu row `row`. */
+async function newMemberOn(page: Page, row: string): Promise<{ nickname: string; password: string }> {
+  const member = await newMember(page);
+  await signInAs(page, member.nickname, member.password);
+  await openFromMenu(page, row);
+  return member;
+}
+
 async function openFromMenu(page: Page, row: string): Promise<void> {
   await openMenu(page);
   await page.getByRole('navigation').getByText(row, { exact: true }).click();
@@ -39,9 +47,7 @@ async function closeAlert(page: Page, text: string): Promise<void> {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test('a member changes the password, and only the new one signs in', async ({ page }) => {
-  const member = await newMember(page);
-  await signInAs(page, member.nickname, member.password);
-  await openFromMenu(page, 'Change Password');
+  const member = await newMemberOn(page, 'Change Password');
   await expect(page).toHaveURL(/\/changepass$/);
 
   const form = page.locator('app-changepass-page');
@@ -91,9 +97,7 @@ test('offline, the change-password page goes back to settings once its alert is 
 });
 
 test('a member renames themselves and the side menu follows', async ({ page }) => {
-  const member = await newMember(page);
-  await signInAs(page, member.nickname, member.password);
-  await openFromMenu(page, 'My Profile');
+  const member = await newMemberOn(page, 'My Profile');
   const profile = page.locator('app-profile-page');
   const name = profile.getByRole('textbox', { name: 'Your Name' });
   const nickname = profile.getByRole('textbox', { name: 'Nickname' });
@@ -120,9 +124,7 @@ test('a member renames themselves and the side menu follows', async ({ page }) =
 });
 
 test('a member uploads a picture from the file chooser and the side menu shows it', async ({ page }) => {
-  const member = await newMember(page);
-  await signInAs(page, member.nickname, member.password);
-  await openFromMenu(page, 'My Profile');
+  await newMemberOn(page, 'My Profile');
   const profile = page.locator('app-profile-page');
   const shown = profile.getByRole('img', { name: 'Your picture' });
   const sheet = page.locator('ion-action-sheet');
@@ -149,15 +151,13 @@ test('a member uploads a picture from the file chooser and the side menu shows i
 });
 
 test('notifications go off and on, and the stored value follows the service', async ({ page }) => {
-  const member = await newMember(page);
-  await signInAs(page, member.nickname, member.password);
   const sent: unknown[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/neweditnotify')) sent.push(JSON.parse(request.postData() ?? 'null').notifyMe);
   });
-  await openFromMenu(page, 'Settings');
+  await newMemberOn(page, 'Settings');
   const toggle = page.locator('app-settings-page ion-toggle');
-  const toggleState = () => toggle.evaluate((element) => (element as HTMLIonToggleElement).checked);
+  const toggleState = () => toggle.evaluate((element) => (element as HTMLElement & { checked: boolean }).checked);
   const startedOn = (await stored(page, 'memescustomernotifyMe')) === '1';
   expect(await toggleState()).toBe(startedOn);
 

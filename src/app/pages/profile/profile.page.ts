@@ -59,6 +59,10 @@ export class ProfilePage {
   /** The fields are shown read-only until the member taps "Edit". */
   readonly isDisabled = signal(true);
   protected readonly icons = { cameraOutline };
+  protected readonly fields: readonly { name: keyof ProfileData; label: string; autocomplete: 'name' | 'username' }[] = [
+    { name: 'customername', label: 'Your Name', autocomplete: 'name' },
+    { name: 'nickname', label: 'Nickname', autocomplete: 'username' },
+  ];
 
   edit(): void {
     this.isDisabled.set(false);
