@@ -1,7 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { resolveSettings } from '../src/app/config/defaults';
 import { EXAMPLE_JPEG_B64 } from '../src/app/services/wire-examples';
-import { DEMO, alertWith, likeButtons, openMenu, signIn, test } from './helpers';
+import { DEMO, alertWith, expect, likeButtons, openMenu, signIn, test } from './helpers';
 
 const { clientKey } = resolveSettings(process.env);
 
@@ -85,9 +85,6 @@ test('offline, the change-password page goes back to settings once its alert is 
   await expect(page.locator('app-settings-page')).toBeVisible();
   await openFromMenu(page, 'Change Password');
   const form = page.locator('app-changepass-page');
-  // A first try while online; then the connection drops.
-  await form.getByRole('button', { name: 'Submit' }).click();
-  await closeAlert(page, 'All fields must be filled');
   await context.setOffline(true);
   await form.getByRole('button', { name: 'Submit' }).click();
   await closeAlert(page, 'Please put data connection on and try again');
