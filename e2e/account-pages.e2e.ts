@@ -85,6 +85,7 @@ test('offline, the change-password page goes back to settings once its alert is 
   await expect(page.locator('app-settings-page')).toBeVisible();
   await openFromMenu(page, 'Change Password');
   const form = page.locator('app-changepass-page');
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await form.getByRole('button', { name: 'Submit' }).click();
   await closeAlert(page, 'Please put data connection on and try again');
