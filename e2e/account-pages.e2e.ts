@@ -64,6 +64,12 @@ test('a member changes the password, and only the new one signs in', async ({ pa
   // A refusal keeps every field, masked, for another try.
   await expect(field('password')).toHaveValue('second-secret');
   await expect(field('password')).toHaveAttribute('type', 'password');
+  // Typing again in a masked field adds to what is there rather than starting over.
+  await field('password').click();
+  await field('password').press('End');
+  await field('password').press('!');
+  await expect(field('password')).toHaveValue('second-secret!');
+  await field('password').fill('second-secret');
 
   await field('oldpassword').fill(member.password);
   await form.getByRole('button', { name: 'Submit' }).click();

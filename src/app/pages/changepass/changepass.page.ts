@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { lockClosedOutline } from 'ionicons/icons';
+import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, fieldsMatch, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
@@ -33,11 +32,12 @@ export const TECHNICAL_CHALLENGE = 'Sorry, we are experiencing a technical chall
 
 /** Replacing the account password: the current one, then the new one twice. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-changepass-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon,
-    IonInput, IonButton,
+    ...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon,
+    IonButton,
   ],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',

@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { mailOutline } from 'ionicons/icons';
+import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -27,9 +26,10 @@ export interface ForgotpassData {
 
 /** Asking the service to recover a forgotten password; reached by its address alone. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-forgotpass-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton],
   templateUrl: './forgotpass.page.html',
   styleUrl: './forgotpass.page.scss',
 })
