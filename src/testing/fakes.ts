@@ -20,19 +20,28 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly alerts: { title: string; subTitle: string | undefined }[] = [];
   readonly presented: AlertOptions[] = [];
   readonly toasts: (string | undefined)[] = [];
+  /** The style of each toast, in the order of `toasts`. */
+  readonly toastClasses: (string | undefined)[] = [];
   readonly loadings: { text: string; durationMs?: number; closed: boolean }[] = [];
   readonly actionSheets: FakeOverlay<ActionSheetOptions>[] = [];
   readonly popovers: FakeOverlay<PopoverOptions>[] = [];
   readonly modals: FakeOverlay<ModalOptions>[] = [];
 
-  alert(title: string, subTitle: string | undefined): void {
+  alert(title: string, subTitle: string | undefined): Promise<void> {
     this.alerts.push({ title, subTitle });
+    return this.opened();
   }
-  present(options: AlertOptions): void {
+  present(options: AlertOptions): Promise<void> {
     this.presented.push(options);
+    return this.opened();
   }
-  toast(text: string | undefined): void {
+  /** The member closes the alert shown last. */
+  dismissAlert(): void {
+    this.openAlerts.pop()?.();
+  }
+  toast(text: string | undefined, cssClass?: string): void {
     this.toasts.push(text);
+    this.toastClasses.push(cssClass);
   }
   loading(text: string, durationMs?: number): LoadingHandle {
     const entry = { text, durationMs, closed: false };
@@ -53,6 +62,10 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   }
   async dismissModal(data?: unknown): Promise<void> {
     this.dismissTop(this.modals, data);
+  }
+  private readonly openAlerts: (() => void)[] = [];
+  private opened(): Promise<void> {
+    return new Promise((resolve) => this.openAlerts.push(resolve));
   }
   private record<O>(list: FakeOverlay<O>[], options: O): FakeOverlay<O> & { dismiss(data?: unknown): Promise<boolean> } {
     const overlay: FakeOverlay<O> = { options, dismissed: false };

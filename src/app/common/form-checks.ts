@@ -24,6 +24,11 @@ export function minLength(text: string, min: number, subTitle: string): FormChec
   return { failed: text.length < min, title: '', subTitle };
 }
 
+/** Fails while the two texts differ in any way, case and blanks included. */
+export function fieldsMatch(text: string, confirmation: string): FormCheck {
+  return { failed: text !== confirmation, title: '', subTitle: 'Password fields do not match' };
+}
+
 /** Shows the alert of the first failing check; true when every check passed. */
 export function passesChecks(overlays: Overlays, checks: readonly (() => FormCheck)[]): boolean {
   for (const check of checks) {
@@ -36,25 +41,30 @@ export function passesChecks(overlays: Overlays, checks: readonly (() => FormChe
   return true;
 }
 
+export const PLEASE_WAIT = 'Please Wait...';
+
 /**
- * Sends a form's request behind the "Please Wait..." indicator, which every outcome closes;
- * a failed request shows "Request not sent" under `failureTitle` and leaves the form as typed.
+ * Sends a form's request behind a loading indicator ("Please Wait..." unless told), which every
+ * outcome closes. A failed request leaves the form as typed and goes to `onFailure`, or shows
+ * "Request not sent" under the title given in its place.
  */
 export function sendBehindIndicator<A>(
   overlays: Overlays,
   request: () => Promise<A>,
   onAnswer: (answer: A) => void,
-  failureTitle: string,
+  onFailure: string | ((error: unknown) => void),
+  indicatorText = PLEASE_WAIT,
 ): void {
-  const loading = overlays.loading('Please Wait...');
+  const loading = overlays.loading(indicatorText);
   request().then(
     (answer) => {
       loading.close();
       onAnswer(answer);
     },
-    () => {
+    (error: unknown) => {
       loading.close();
-      overlays.alert(failureTitle, REQUEST_NOT_SENT);
+      if (typeof onFailure === 'string') overlays.alert(onFailure, REQUEST_NOT_SENT);
+      else onFailure(error);
     },
   );
 }

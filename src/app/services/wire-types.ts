@@ -98,10 +98,23 @@ export interface PictureAnswer extends MessageAnswer {
   result?: string;
 }
 
-// Success tests compare by value, so the number 1 and the text "1" are equal.
-/* eslint-disable eqeqeq */
-export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean => answer?.code == 1;
-export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => answer?.status_code == 200;
+/**
+ * Success tests compare by value, so the number 1 and the text "1" are equal. Only a number or
+ * a decimal text can equal a number: true, "", " " and [] equal nothing, as they would loosely.
+ */
+export function equalsByValue(field: unknown, expected: number): boolean {
+  if (typeof field === 'number') return field === expected;
+  return typeof field === 'string' && field.trim() !== '' && Number(field) === expected;
+}
+
+export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean => equalsByValue(answer?.code, 1);
+export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => equalsByValue(answer?.status_code, 200);
 export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean =>
-  answer != null && answer.status_code != null && answer.status_code !== '' && answer.status_code == 0;
-/* eslint-enable eqeqeq */
+  equalsByValue(answer?.status_code, 0);
+
+/** An answer's field when the answer is an object holding a text there; absent for anything else. */
+export function textField(answer: unknown, key: string): string | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const value = (answer as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}

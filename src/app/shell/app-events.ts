@@ -4,6 +4,8 @@ import { Injectable } from '@angular/core';
 export interface AppEventMap {
   'user:created': [name: string | undefined, nickname: string | undefined, picture: string | undefined];
   profileUpdated: [];
+  /** A saved profile: the name and nickname now on record. */
+  profileRenamed: [name: string | null, nickname: string | null];
 }
 
 type Listener<K extends keyof AppEventMap> = (...args: AppEventMap[K]) => void;

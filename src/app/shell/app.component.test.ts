@@ -131,7 +131,7 @@ describe('AppComponent', () => {
   });
 
   describe('events', () => {
-    it('user:created renames the header; profileUpdated takes the stored picture', () => {
+    it('user:created and profileRenamed rename the header; profileUpdated takes the stored picture', () => {
       const app = create(AppComponent);
       const events = TestBed.inject(AppEvents);
       events.publish('user:created', 'grace hopper', 'grace', 'http://pics/grace.jpg');
@@ -139,6 +139,8 @@ describe('AppComponent', () => {
       localStorage.setItem('memescustomerprofilePic', 'http://pics/new.jpg');
       events.publish('profileUpdated');
       expect(app.profilepic()).toBe('http://pics/new.jpg');
+      events.publish('profileRenamed', 'grace brewster', 'gracie');
+      expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['grace brewster', 'gracie', 'http://pics/new.jpg']);
     });
   });
 

@@ -64,10 +64,12 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.pages.set(MENU_ROWS);
-    this.events.subscribe('user:created', (name, nickname) => {
+    const showMember = (name: string | null | undefined, nickname: string | null | undefined) => {
       this.customername.set(name ?? null);
       this.nickname.set(nickname ?? null);
-    });
+    };
+    this.events.subscribe('user:created', showMember);
+    this.events.subscribe('profileRenamed', showMember);
     this.customername.set(this.localStore.get(StoreKey.customerName));
     this.nickname.set(this.localStore.get(StoreKey.customerNickname));
     this.events.subscribe('profileUpdated', () =>

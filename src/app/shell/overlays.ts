@@ -31,18 +31,26 @@ export class Overlays {
   private readonly popovers = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyPopoverController));
   private readonly modals = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyModalController));
 
-  /** An alert with a title, a sub-title and one "Ok" button that only closes it. */
-  alert(title: string, subTitle: string | undefined): void {
-    this.present({ header: title, subHeader: subTitle ?? '', buttons: ['Ok'] });
+  /** An alert with a title, a sub-title and one "Ok" button that only closes it; settles once it is closed. */
+  alert(title: string, subTitle: string | undefined): Promise<void> {
+    return this.present({ header: title, subHeader: subTitle ?? '', buttons: ['Ok'] });
   }
 
-  /** Any alert: inputs, several buttons. */
-  present(options: AlertOptions): void {
-    this.show(this.alerts, options).catch(notShown);
+  /**
+   * Any alert: inputs, several buttons. Settles once the member has closed it, by a button or the
+   * backdrop, or at once when it could not be shown; it never rejects.
+   */
+  async present(options: AlertOptions): Promise<void> {
+    try {
+      await (await this.show(this.alerts, options)).onDidDismiss();
+    } catch (error) {
+      notShown(error);
+    }
   }
 
-  toast(text: string | undefined): void {
-    this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom' }).catch(notShown);
+  /** A toast at the bottom for 3000 ms; `cssClass` styles it (`toast-success`). */
+  toast(text: string | undefined, cssClass?: string): void {
+    this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom', cssClass }).catch(notShown);
   }
 
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
-import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { allFilled, fieldsMatch, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -77,7 +77,7 @@ export class RegisterPage {
       () => minLength(form.nickname, 3, 'Nickname should be at least 3 characters'),
       () => minLength(form.email, 5, 'Email should be at least 5 characters'),
       () => minLength(form.password, 5, 'Password should be at least 5 characters'),
-      () => ({ failed: form.password !== form.cpassword, title: '', subTitle: 'Password fields do not match' }),
+      () => fieldsMatch(form.password, form.cpassword),
     ]);
     if (!ready) return;
 

@@ -1,0 +1,206 @@
+import { TestBed } from '@angular/core/testing';
+import type { ActionSheetButton } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { CameraPort } from '../../platform/camera.port';
+import { AuthService } from '../../services/auth.service';
+import { AppEvents, type AppEventMap } from '../../shell/app-events';
+import { DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
+
+const STORED_PIC = 'http://localhost:8100/media/avatar-1.jpg';
+const NEW_PIC = 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg';
+
+describe('ProfilePage', () => {
+  let world: World;
+  let camera: { takePicture: ReturnType<typeof vi.fn> };
+  let authService: { editPic: ReturnType<typeof vi.fn> };
+  let upload: Deferred<unknown>;
+  let published: [keyof AppEventMap, unknown[]][];
+
+  beforeEach(() => {
+    world = createWorld();
+    upload = deferred();
+    camera = { takePicture: vi.fn(async () => 'QUJD') };
+    authService = { editPic: vi.fn(() => upload.promise) };
+    TestBed.overrideProvider(CameraPort, { useValue: camera });
+    TestBed.overrideProvider(AuthService, { useValue: authService });
+    published = [];
+    const events = TestBed.inject(AppEvents);
+    events.subscribe('profileUpdated', () => published.push(['profileUpdated', []]));
+    events.subscribe('profileRenamed', (...args) => published.push(['profileRenamed', args]));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function storeMember(values: Record<string, string> = {}): void {
+    const member = { memescustomername: 'ada lovelace', memescustomernickname: 'ada', memescustomerid: '1', ...values };
+    for (const [key, value] of Object.entries(member)) localStorage.setItem(key, value);
+  }
+
+  const buttonsOf = (index: number) => world.overlays.actionSheets[index].options.buttons as ActionSheetButton[];
+  const rows = (index: number) => buttonsOf(index).map((button) => button.text);
+  const tap = (index: number, text: string) => buttonsOf(index).find((button) => button.text === text)!.handler!();
+
+  describe('opening', () => {
+    it('shows the stored picture, name and nickname, read-only until "Edit"', () => {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      const page = create(ProfilePage);
+      expect(page.img()).toBe(STORED_PIC);
+      expect(page.ProfileData).toEqual({ customername: 'ada lovelace', nickname: 'ada' });
+      expect(page.isDisabled()).toBe(true);
+      page.edit();
+      expect(page.isDisabled()).toBe(false);
+      expect(world.memeservice.editprofile).not.toHaveBeenCalled();
+    });
+
+    it.each([['no stored picture', undefined], ['an empty one', '']])('%s: the default picture, empty fields without keys', (_, pic) => {
+      if (pic !== undefined) localStorage.setItem('memescustomerprofilePic', pic);
+      const page = create(ProfilePage);
+      expect(page.img()).toBe(DEFAULT_PICTURE);
+      expect(page.ProfileData).toEqual({ customername: '', nickname: '' });
+    });
+  });
+
+  describe('the picture sheet', () => {
+    it('offers "Delete" only while a picture of the member\'s own shows', () => {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      const page = create(ProfilePage);
+      page.getPhoto();
+      expect(rows(0)).toEqual(['Camera', 'Gallery', 'Delete', 'Cancel']);
+      tap(0, 'Delete');
+      expect(page.img()).toBe(DEFAULT_PICTURE);
+      expect(localStorage.getItem('memescustomerprofilePic')).toBe(STORED_PIC);
+      expect(authService.editPic).not.toHaveBeenCalled();
+      page.getPhoto();
+      expect(rows(1)).toEqual(['Camera', 'Gallery', 'Cancel']);
+    });
+
+    it.each([['Camera', 'camera'], ['Gallery', 'library']])('"%s" picks from the %s, shows the picture at once and uploads the bare text', async (row, source) => {
+      storeMember();
+      const page = create(ProfilePage);
+      page.getPhoto();
+      tap(0, row);
+      await settle();
+      expect(camera.takePicture).toHaveBeenCalledWith(source);
+      expect(page.img()).toBe('data:image/jpeg;base64,QUJD');
+      expect(authService.editPic).toHaveBeenCalledWith('QUJD', 'userImage');
+      expect(world.overlays.loadings.map((loading) => loading.text)).toEqual(['Please Wait...']);
+      page.getPhoto();
+      expect(rows(1)).toContain('Delete');
+    });
+
+    it.each([
+      ['a cancelled pick', async () => undefined],
+      ['a failed pick', async () => Promise.reject(new Error('no camera'))],
+    ])('%s changes nothing and shows nothing', async (_, pick) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      camera.takePicture.mockImplementation(pick);
+      const page = create(ProfilePage);
+      page.takePhoto('camera');
+      await settle();
+      expect(page.img()).toBe(DEFAULT_PICTURE);
+      expect(authService.editPic).not.toHaveBeenCalled();
+      expect([world.overlays.alerts, world.overlays.toasts]).toEqual([[], []]);
+    });
+  });
+
+  describe('the upload', () => {
+    async function uploadWith(outcome: (d: Deferred<unknown>) => void): Promise<ProfilePage> {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      const page = create(ProfilePage);
+      page.takePhoto('library');
+      await settle();
+      outcome(upload);
+      await settle();
+      return page;
+    }
+
+    it('stores the new address, tells the side menu and toasts the message', async () => {
+      await uploadWith((d) => d.resolve({ message: 'Your picture is updated', result: NEW_PIC }));
+      expect(localStorage.getItem('memescustomerprofilePic')).toBe(NEW_PIC);
+      expect(published).toEqual([['profileUpdated', []]]);
+      expect(world.overlays.toasts).toEqual(['Your picture is updated']);
+      expect(world.overlays.toastClasses).toEqual(['toast-success']);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+
+    it.each([
+      ['a failed request', (d: Deferred<unknown>) => d.reject(new Error('down')), UPLOAD_FAILED],
+      ['a refusal without an address', (d: Deferred<unknown>) => d.resolve({ code: 0, message: 'Please sign in to change your picture' }), 'Please sign in to change your picture'],
+      ['an address that is not a web address', (d: Deferred<unknown>) => d.resolve({ message: 'ok', result: 'javascript:alert(1)' }), 'ok'],
+      ['a reply that is not an object', (d: Deferred<unknown>) => d.resolve('<html>'), UPLOAD_FAILED],
+    ])('%s: keeps the stored picture, shows the picked one, tells nobody', async (_, outcome, toast) => {
+      const page = await uploadWith(outcome);
+      expect(localStorage.getItem('memescustomerprofilePic')).toBe(STORED_PIC);
+      expect(page.img()).toBe('data:image/jpeg;base64,QUJD');
+      expect(published).toEqual([]);
+      expect(world.overlays.toasts).toEqual([toast]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+  });
+
+  describe('saving the name and nickname', () => {
+    function save(customername: string, nickname: string): ProfilePage {
+      storeMember();
+      const page = create(ProfilePage);
+      page.edit();
+      Object.assign(page.ProfileData, { customername, nickname });
+      page.saveData();
+      return page;
+    }
+
+    it.each([
+      ['offline comes before an empty name', false, '', 'ada', 'Internet Connection', 'Please put data connection on and try again'],
+      ['an empty name', true, '', 'ada', '', 'All fields must be filled'],
+      ['a short nickname is tested before a short name', true, 'ad', 'ad', '', 'Nickname should be at least 3 characters'],
+      ['a short name', true, 'ad', 'ada', '', 'Your name should be at least 3 characters'],
+    ])('%s', (_, online, customername, nickname, title, subTitle) => {
+      world.network.online = online;
+      save(customername, nickname);
+      expect(world.overlays.alerts).toEqual([{ title, subTitle }]);
+      expect(world.memeservice.editprofile).not.toHaveBeenCalled();
+    });
+
+    it('stores the values on record, renames the side menu and shows the message', async () => {
+      world.memeservice.editprofile.mockResolvedValue({ message: 'Your profile is saved', customername: 'ada king', nickname: 'ada_k' });
+      const page = save('ada king', 'ada_k');
+      expect(world.memeservice.editprofile).toHaveBeenCalledWith({ nickname: 'ada_k', customername: 'ada king' });
+      await settle();
+      expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada king', 'ada_k']);
+      expect(published).toEqual([['profileRenamed', ['ada king', 'ada_k']]]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Your profile is saved' }]);
+      expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'ada_k' });
+    });
+
+    it('a refusal stores what is on record and keeps what was typed', async () => {
+      world.memeservice.editprofile.mockResolvedValue({ code: 0, message: 'This nickname is already taken', customername: 'ada lovelace', nickname: 'ada' });
+      const page = save('ada king', 'grace');
+      await settle();
+      expect(localStorage.getItem('memescustomernickname')).toBe('ada');
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'This nickname is already taken' }]);
+      expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'grace' });
+    });
+
+    it('a reply without name fields keeps the stored ones', async () => {
+      world.memeservice.editprofile.mockResolvedValue({ message: 'Saved', customername: 7 });
+      save('ada king', 'ada_k');
+      await settle();
+      expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada lovelace', 'ada']);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Saved' }]);
+    });
+
+    it.each([
+      ['a failed request', () => Promise.reject(new Error('down'))],
+      ['a reply without a message', () => Promise.resolve({ customername: 'x y z', nickname: 'xyz' })],
+      ['a reply that is not an object', () => Promise.resolve([])],
+    ])('%s: "Request not sent", the store and the form unchanged', async (_, reply) => {
+      world.memeservice.editprofile.mockImplementation(reply);
+      const page = save('ada king', 'ada_k');
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada lovelace', 'ada']);
+      expect(published).toEqual([]);
+      expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'ada_k' });
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,156 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { cameraOutline } from 'ionicons/icons';
+import { FORM_FIELDS } from '../../common/form-fields';
+import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { REQUEST_NOT_SENT } from '../../common/paged-list';
+import { httpUrl } from '../../common/safe-url';
+import { CameraPort, type PictureSource } from '../../platform/camera.port';
+import { NetworkPort } from '../../platform/network.port';
+import { AuthService } from '../../services/auth.service';
+import { JocundraProvider, type ProfileData } from '../../services/jocundra.provider';
+import { textField } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { StoreKey } from '../../session/session-keys';
+import { AppEvents } from '../../shell/app-events';
+import { Overlays } from '../../shell/overlays';
+
+/** Shown while the member has no picture of their own. */
+export const DEFAULT_PICTURE = 'assets/default-avatar.svg';
+export const UPLOAD_FAILED = 'Failed to upload your photo. Please try again';
+const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+
+/** The member's picture, name and nickname, taken from the local store; the picture can be replaced. */
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'app-profile-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem,
+    IonIcon,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly authService = inject(AuthService);
+  private readonly camera = inject(CameraPort);
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+  private readonly localStore = inject(LocalStore);
+  private readonly events = inject(AppEvents);
+
+  /** The picture shown: the stored address, the default, or the data URL of a picture just picked. */
+  readonly img = signal(this.localStore.get(StoreKey.customerProfilePic) || DEFAULT_PICTURE);
+  readonly ProfileData: ProfileData = {
+    customername: this.localStore.get(StoreKey.customerName) ?? '',
+    nickname: this.localStore.get(StoreKey.customerNickname) ?? '',
+  };
+  /** The fields are shown read-only until the member taps "Edit". */
+  readonly isDisabled = signal(true);
+  protected readonly icons = { cameraOutline };
+  protected readonly fields: readonly { name: keyof ProfileData; label: string; autocomplete: 'name' | 'username' }[] = [
+    { name: 'customername', label: 'Your Name', autocomplete: 'name' },
+    { name: 'nickname', label: 'Nickname', autocomplete: 'username' },
+  ];
+
+  edit(): void {
+    this.isDisabled.set(false);
+  }
+
+  saveData(): void {
+    const { customername, nickname } = this.ProfileData;
+    const ready = passesChecks(this.overlays, [
+      () => onlineCheck(this.network),
+      () => allFilled([customername, nickname]),
+      () => minLength(nickname, 3, 'Nickname should be at least 3 characters'),
+      () => minLength(customername, 3, 'Your name should be at least 3 characters'),
+    ]);
+    if (!ready) return;
+
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.editprofile({ nickname, customername }),
+      (answer) => {
+        const message = textField(answer, 'message');
+        if (message === undefined) return this.presentAlert('', REQUEST_NOT_SENT);
+        // The reply carries the values on record, refusals included; a missing one keeps the stored value.
+        this.storeText(StoreKey.customerName, textField(answer, 'customername'));
+        this.storeText(StoreKey.customerNickname, textField(answer, 'nickname'));
+        this.events.publish(
+          'profileRenamed',
+          this.localStore.get(StoreKey.customerName),
+          this.localStore.get(StoreKey.customerNickname),
+        );
+        this.presentAlert('', message);
+      },
+      () => this.presentAlert('', REQUEST_NOT_SENT),
+    );
+  }
+
+  getPhoto(): void {
+    void this.overlays.actionSheet({
+      buttons: [
+        { text: 'Camera', handler: () => this.takePhoto('camera') },
+        { text: 'Gallery', handler: () => this.takePhoto('library') },
+        ...(this.img() !== DEFAULT_PICTURE ? [{ text: 'Delete', role: 'destructive', handler: () => this.delete_image() }] : []),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  takePhoto(source: PictureSource): void {
+    this.camera.takePicture(source).then(
+      (picture) => {
+        if (!picture) return;
+        this.img.set(JPEG_DATA_URL + picture);
+        this.sendData(picture);
+      },
+      (error: unknown) => console.debug('no picture picked', error),
+    );
+  }
+
+  /** Shows the default picture on this page only; the stored picture stays. */
+  delete_image(): void {
+    this.img.set(DEFAULT_PICTURE);
+  }
+
+  /** Uploads the picked picture, as the bare Base64 text. */
+  sendData(picture: string): void {
+    sendBehindIndicator(
+      this.overlays,
+      () => this.authService.editPic(picture, 'userImage'),
+      (answer) => {
+        const stored = httpUrl(textField(answer, 'result'));
+        const message = textField(answer, 'message');
+        if (stored === null) return this.presentToast(message ?? UPLOAD_FAILED);
+        this.localStore.set(StoreKey.customerProfilePic, stored);
+        this.events.publish('profileUpdated');
+        if (message !== undefined) this.presentToast(message);
+      },
+      () => this.presentToast(UPLOAD_FAILED),
+    );
+  }
+
+  presentAlert(title: string, message: string): void {
+    this.overlays.alert(title, message);
+  }
+
+  presentToast(message: string): void {
+    this.overlays.toast(message, 'toast-success');
+  }
+
+  private storeText(key: string, value: string | undefined): void {
+    if (value) this.localStore.set(key, value);
+  }
+}

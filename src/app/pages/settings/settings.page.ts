@@ -1,0 +1,64 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FieldElement } from '../../common/form-fields';
+import { sendBehindIndicator } from '../../common/form-checks';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import { equalsByValue, isStatusOk, textField } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { StoreKey } from '../../session/session-keys';
+import { Overlays } from '../../shell/overlays';
+
+export const POST_FAILED = 'Failed to post message';
+
+/** Whether the service notifies the member of new memes; each flip of the switch is sent at once. */
+@Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  selector: 'app-settings-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldElement, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly localStore = inject(LocalStore);
+
+  readonly notifyMe = signal(this.localStore.get(StoreKey.customerNotifyMe) === '1');
+
+  /**
+   * Runs on the member's flips only: the switch reports no change when the page sets it from a
+   * reply, so a reply that disagrees sends nothing more.
+   */
+  updatenotifyMe(on: boolean): void {
+    this.notifyMe.set(on);
+    sendBehindIndicator(
+      this.overlays,
+      () => this.memeservice.editnotify(on),
+      (answer) => {
+        const message = textField(answer, 'message');
+        if (message === undefined) return this.presentToast(POST_FAILED);
+        if (isStatusOk(answer) && answer.notifyMe !== undefined) this.saved(equalsByValue(answer.notifyMe, 1));
+        this.presentToast(message);
+      },
+      () => this.presentToast(POST_FAILED),
+    );
+  }
+
+  presentToast(message: string): void {
+    this.overlays.toast(message, 'toast-success');
+  }
+
+  /** The service's answer wins, and is what the page starts from the next time it opens. */
+  private saved(on: boolean): void {
+    this.notifyMe.set(on);
+    this.localStore.set(StoreKey.customerNotifyMe, on ? '1' : '0');
+  }
+}
