@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { logoFacebook, logoInstagram, logoTwitter, mailOutline } from 'ionicons/icons';
+import { SETTINGS } from '../../config/settings';
+import { ExternalPagePort } from '../../platform/external-page.port';
+
+/** How to reach the people behind Jocundra: its pages on three networks and the support address. */
+@Component({
+  selector: 'app-support-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem, IonIcon, IonLabel],
+  templateUrl: './support.page.html',
+  styleUrl: './support.page.scss',
+})
+export class SupportPage {
+  private readonly externalPage = inject(ExternalPagePort);
+
+  protected readonly supportEmail = SETTINGS.supportEmail;
+  protected readonly icons = { logoFacebook, logoInstagram, logoTwitter, mailOutline };
+
+  openFacebook(): void {
+    this.externalPage.open(SETTINGS.facebookPage);
+  }
+
+  openTwitter(): void {
+    this.externalPage.open(SETTINGS.twitterPage);
+  }
+
+  openInstagram(): void {
+    this.externalPage.open(SETTINGS.instagramPage);
+  }
+}
