@@ -17,6 +17,7 @@ import { Overlays } from '../shell/overlays';
 import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
 import { openMemberPosts } from './open-member';
 import { PagedList, type Completable } from './paged-list';
+import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 /** What sets one grid of members apart from the others. */
 export interface MemberGridConfig<A> {
@@ -34,7 +35,8 @@ export interface MemberGridConfig<A> {
 /** The components the shared template uses; each page lists them in its own `imports`. */
 export const MEMBER_GRID_IMPORTS = [
   IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, MemberCardComponent,
+  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
+  WindowedListComponent, WindowedItemDirective, MemberCardComponent,
 ];
 
 /**

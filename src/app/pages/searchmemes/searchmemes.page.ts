@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { atOutline, searchOutline } from 'ionicons/icons';
 import { openMemberPosts } from '../../common/open-member';
+import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { MIN_SEARCH_LENGTH, SearchmemesProvider, type SearchResult } from '../../services/searchmemes.provider';
 import type { Profile } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -27,7 +27,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent,
-    IonCard, IonCardContent, IonList, IonItem, IonLabel,
+    IonCard, IonCardContent, IonItem, IonLabel, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './searchmemes.page.html',
   styleUrl: './searchmemes.page.scss',
