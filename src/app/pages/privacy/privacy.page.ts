@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FixedDocumentComponent, type FixedDocument } from '../../common/fixed-document.component';
+import { FIXED_DOCUMENT_IMPORTS, FixedDocumentPage, type FixedDocument } from '../../common/fixed-document-page';
 
 export const PRIVACY_POLICY: FixedDocument = {
+  title: 'privacy policy',
   opening:
     'By downloading or using Jocundra (the "Mobile Application") you accept these privacy policies. We may amend ' +
     'them at any time. If you do not agree with them, or with a later change, please stop using the Mobile Application.',
@@ -35,21 +30,10 @@ export const PRIVACY_POLICY: FixedDocument = {
 @Component({
   selector: 'app-privacy-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, FixedDocumentComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button [autoHide]="false" aria-label="menu"></ion-menu-button>
-        </ion-buttons>
-        <ion-title>privacy policy</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content color="light">
-      <app-fixed-document [document]="policy" />
-    </ion-content>
-  `,
+  imports: FIXED_DOCUMENT_IMPORTS,
+  templateUrl: '../../common/fixed-document-page.html',
+  styleUrl: '../../common/fixed-document-page.scss',
 })
-export class PrivacyPage {
-  protected readonly policy = PRIVACY_POLICY;
+export class PrivacyPage extends FixedDocumentPage {
+  protected readonly document = PRIVACY_POLICY;
 }

@@ -26,7 +26,13 @@ export class SupportPage {
   private readonly externalPage = inject(ExternalPagePort);
 
   protected readonly supportEmail = SETTINGS.supportEmail;
-  protected readonly icons = { logoFacebook, logoInstagram, logoTwitter, mailOutline };
+  protected readonly icons = { mailOutline };
+  /** The channel cards, in order, each in its network's colour (Instagram's in the app's own). */
+  protected readonly channels = [
+    { network: 'Facebook', icon: logoFacebook, iconClass: 'facebook', open: () => this.openFacebook() },
+    { network: 'Twitter', icon: logoTwitter, iconClass: 'twitter', open: () => this.openTwitter() },
+    { network: 'Instagram', icon: logoInstagram, iconClass: 'instagram', open: () => this.openInstagram() },
+  ];
 
   openFacebook(): void {
     this.externalPage.open(SETTINGS.facebookPage);

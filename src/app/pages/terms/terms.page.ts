@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FixedDocumentComponent, type FixedDocument } from '../../common/fixed-document.component';
+import { FIXED_DOCUMENT_IMPORTS, FixedDocumentPage, type FixedDocument } from '../../common/fixed-document-page';
 
 export const TERMS: FixedDocument = {
+  title: 'terms & conditions',
   opening:
     'If you continue to use this app you agree to comply with and be bound by these terms and conditions, which ' +
     'together with our privacy policy govern the relationship between Jocundra and you in relation to this app. ' +
@@ -39,21 +34,10 @@ export const TERMS: FixedDocument = {
 @Component({
   selector: 'app-terms-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, FixedDocumentComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button [autoHide]="false" aria-label="menu"></ion-menu-button>
-        </ion-buttons>
-        <ion-title>terms &amp; conditions</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content color="light">
-      <app-fixed-document [document]="terms" />
-    </ion-content>
-  `,
+  imports: FIXED_DOCUMENT_IMPORTS,
+  templateUrl: '../../common/fixed-document-page.html',
+  styleUrl: '../../common/fixed-document-page.scss',
 })
-export class TermsPage {
-  protected readonly terms = TERMS;
+export class TermsPage extends FixedDocumentPage {
+  protected readonly document = TERMS;
 }
