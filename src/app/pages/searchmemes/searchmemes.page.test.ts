@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { SearchmemesProvider } from '../../services/searchmemes.provider';
 import type { Profile } from '../../services/wire-types';
 import { SEARCH_DEBOUNCE_MS, SearchmemesPage } from './searchmemes.page';
 
@@ -83,6 +84,14 @@ describe('SearchmemesPage', () => {
     older.flush(JSON.stringify([xabcx]));
     await settle();
     expect(shown()).toEqual({ items: [abcd], card: false });
+  });
+
+  it('a term still waiting for its pause is not sent once the page is closed', () => {
+    const filterItems = vi.spyOn(TestBed.inject(SearchmemesProvider), 'filterItems');
+    type('abc');
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(filterItems).not.toHaveBeenCalled();
   });
 
   it('a late answer after the term was shortened leaves the list cleared', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -48,6 +48,8 @@ export class SearchmemesPage {
 
   constructor() {
     this.setFilteredItems();
+    // A term still waiting for its pause is not sent once the page is gone.
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }
 
   /** A change of the field's text. */
