@@ -13,7 +13,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { searchOutline } from 'ionicons/icons';
 import { Navigation } from '../../shell/navigation';
 import { isPageName } from '../../shell/page-registry';
 import type { SampleEntry } from './sample-entry';
@@ -41,7 +40,6 @@ export class MessagesPage {
     { profileImg: 'assets/imgs/04.png', name: 'Noah Reid', notification: '5', date: '10m ago' },
   ];
   protected readonly filler = FILLER_TEXT;
-  protected readonly icons = { searchOutline };
 
   openMessage(): void {
     this.pushByName('MessageDetailsPage');

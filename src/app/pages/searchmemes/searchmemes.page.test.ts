@@ -25,7 +25,7 @@ describe('SearchmemesPage', () => {
   afterEach(() => vi.useRealTimers());
 
   /** The member types `term`; the field reports the change. */
-  const type = (term: string) => page['termChanged'](term);
+  const type = (term: string) => page['termChanged'](new CustomEvent('ionInput', { detail: { value: term } }));
   const sent = (): TestRequest[] => http.match(() => true);
   const shown = () => ({ items: page.items(), card: page.nodataavailable() });
 

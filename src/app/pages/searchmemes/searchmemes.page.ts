@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,9 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { atOutline, searchOutline } from 'ionicons/icons';
+import { FieldElement } from '../../common/form-fields';
 import { openMemberPosts } from '../../common/open-member';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { MIN_SEARCH_LENGTH, SearchmemesProvider, type SearchResult } from '../../services/searchmemes.provider';
@@ -25,8 +24,10 @@ export const SEARCH_DEBOUNCE_MS = 300;
 @Component({
   selector: 'app-searchmemes-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The search field is Ionic's custom element (see form-fields), so the forms package stays off the first screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent,
+    FieldElement, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent,
     IonCard, IonCardContent, IonItem, IonLabel, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './searchmemes.page.html',
@@ -40,7 +41,6 @@ export class SearchmemesPage {
   readonly searchTerm = signal('');
   readonly items = signal<SearchResult>(null);
   readonly nodataavailable = signal(false);
-  protected readonly icons = { atOutline, searchOutline };
 
   /** Counts the terms asked for; an answer is shown only while its term is still the latest. */
   private latestSearch = 0;
@@ -52,9 +52,9 @@ export class SearchmemesPage {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }
 
-  /** A change of the field's text. */
-  protected termChanged(value: string | null | undefined): void {
-    this.searchTerm.set(value ?? '');
+  /** A change of the field's text (Ionic's `ionInput`, raised by every keystroke and by the clear button). */
+  protected termChanged(event: Event): void {
+    this.searchTerm.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.setFilteredItems();
   }
 
@@ -72,7 +72,7 @@ export class SearchmemesPage {
     else this.pendingSearch = setTimeout(() => this.searchmemeservice.filterItems(term, show), SEARCH_DEBOUNCE_MS);
   }
 
-  focusInput(field: Pick<IonSearchbar, 'setFocus'>): void {
+  focusInput(field: Pick<HTMLIonSearchbarElement, 'setFocus'>): void {
     void field.setFocus();
   }
 

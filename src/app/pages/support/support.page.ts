@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { logoFacebook, logoInstagram, logoTwitter, mailOutline } from 'ionicons/icons';
 import { SETTINGS } from '../../config/settings';
 import { ExternalPagePort } from '../../platform/external-page.port';
 
@@ -26,12 +25,14 @@ export class SupportPage {
   private readonly externalPage = inject(ExternalPagePort);
 
   protected readonly supportEmail = SETTINGS.supportEmail;
-  protected readonly icons = { mailOutline };
-  /** The channel cards, in order, each in its network's colour (Instagram's in the app's own). */
+  /**
+   * The channel cards, in order, each in its network's colour (Instagram's in the app's own). Icons of this
+   * page are the app's own SVG files, fetched when shown: imported icon data would join the first screen's icon set.
+   */
   protected readonly channels = [
-    { network: 'Facebook', icon: logoFacebook, iconClass: 'facebook', open: () => this.openFacebook() },
-    { network: 'Twitter', icon: logoTwitter, iconClass: 'twitter', open: () => this.openTwitter() },
-    { network: 'Instagram', icon: logoInstagram, iconClass: 'instagram', open: () => this.openInstagram() },
+    { network: 'Facebook', icon: 'svg/logo-facebook.svg', iconClass: 'facebook', open: () => this.openFacebook() },
+    { network: 'Twitter', icon: 'svg/logo-twitter.svg', iconClass: 'twitter', open: () => this.openTwitter() },
+    { network: 'Instagram', icon: 'svg/logo-instagram.svg', iconClass: 'instagram', open: () => this.openInstagram() },
   ];
 
   openFacebook(): void {
