@@ -124,3 +124,28 @@ test.describe('nickname search', () => {
     await expect(row(page, 'catnip')).toHaveCount(0);
   });
 });
+
+test('malformed answers: the pages show what they can and throw nothing', async ({ page }) => {
+  await signInAsDemo(page);
+  const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+  // A directory page without counts, holding records with missing and mistyped fields.
+  await page.route('**/api/newprofiles/**', (route) =>
+    route.fulfill(json({ data: [{ id: 901, nickname: 'onlynick' }, { id: 902, customername: { x: 1 }, nickname: 7, count: 'many', profilePic: 'javascript:alert(1)' }, null] })),
+  );
+  await page.route('**/api/myfollowers/**', (route) => route.fulfill(json({ unexpected: true })));
+  await page.route('**/api/newsearchprofiles/**', (route) => route.fulfill(json(null)));
+
+  await page.goto('/friends');
+  await expect(page.getByRole('button', { name: '@onlynick' })).toContainText('0 memes');
+  await expect(page.getByRole('button', { name: '@7' })).toContainText('0 memes');
+  await expect(page.locator('app-friends-page img[src^="javascript"]')).toHaveCount(0);
+  await expect(page.getByText('Loading more data...')).toHaveCount(0);
+
+  await page.goto('/myfollowers');
+  await expect(page.locator('ion-title').filter({ hasText: 'my followers' })).toBeVisible();
+  await expect(page.locator('app-member-card')).toHaveCount(0);
+
+  await page.goto('/searchmemes');
+  await page.locator('app-searchmemes-page ion-searchbar input').fill('anything');
+  await expect(page.getByText('Sorry, nickname not found!')).toBeVisible();
+});
