@@ -92,6 +92,11 @@ test.describe('nickname search', () => {
     await field(page).fill('emeL');
     await row(page, 'memelord').click();
     await expectMemberPostsOpened(page, await memberNamed(request, 'memelord'));
+
+    // Back from their posts, the search shows its term and rows as they were.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(row(page, 'memelord')).toBeVisible();
+    await expect(field(page)).toHaveValue('emeL');
   });
 
   test('fast typing sends one request per pause, and a late answer never replaces the newer rows', async ({ page }) => {
