@@ -23,6 +23,9 @@ describe('resolveSettings', () => {
       JOCUNDRA_VIDEO_APP_KEY: 'abcdefghij',
       JOCUNDRA_STORE_LINK: 'https://store/x',
       JOCUNDRA_SUPPORT_EMAIL: 'help@x.y',
+      JOCUNDRA_FACEBOOK_PAGE: 'https://facebook.example/j',
+      JOCUNDRA_TWITTER_PAGE: 'https://twitter.example/j',
+      JOCUNDRA_INSTAGRAM_PAGE: 'https://instagram.example/j',
     });
     expect(settings).toMatchObject({
       clientKey: '11111111111',
@@ -30,6 +33,9 @@ describe('resolveSettings', () => {
       videoAppKey: 'abcdefghij',
       storeLink: 'https://store/x',
       supportEmail: 'help@x.y',
+      facebookPage: 'https://facebook.example/j',
+      twitterPage: 'https://twitter.example/j',
+      instagramPage: 'https://instagram.example/j',
     });
   });
 });

@@ -18,6 +18,12 @@ export const SETTING_DEFAULTS = {
   storeLink: 'https://play.google.com/store/apps/details?id=com.jocundra.app',
   /** JOCUNDRA_SUPPORT_EMAIL: where the support page sends mail. */
   supportEmail: 'support@jocundra.example',
+  /** JOCUNDRA_FACEBOOK_PAGE: Jocundra's page on Facebook, opened from the support page. */
+  facebookPage: 'https://www.facebook.com/jocundra',
+  /** JOCUNDRA_TWITTER_PAGE: Jocundra's page on Twitter. */
+  twitterPage: 'https://twitter.com/jocundra',
+  /** JOCUNDRA_INSTAGRAM_PAGE: Jocundra's page on Instagram. */
+  instagramPage: 'https://www.instagram.com/jocundra',
 } as const;
 
 /** Environment variable behind each setting. */
@@ -28,6 +34,9 @@ export const SETTING_ENV = {
   videoAppKey: 'JOCUNDRA_VIDEO_APP_KEY',
   storeLink: 'JOCUNDRA_STORE_LINK',
   supportEmail: 'JOCUNDRA_SUPPORT_EMAIL',
+  facebookPage: 'JOCUNDRA_FACEBOOK_PAGE',
+  twitterPage: 'JOCUNDRA_TWITTER_PAGE',
+  instagramPage: 'JOCUNDRA_INSTAGRAM_PAGE',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -56,5 +65,8 @@ export function resolveSettings(env: Record<string, string | undefined>): Settin
     videoAppKey: pick('videoAppKey'),
     storeLink: pick('storeLink'),
     supportEmail: pick('supportEmail'),
+    facebookPage: pick('facebookPage'),
+    twitterPage: pick('twitterPage'),
+    instagramPage: pick('instagramPage'),
   };
 }

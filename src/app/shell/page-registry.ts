@@ -21,27 +21,32 @@ export const PAGE_REGISTRY = {
   CommentPage: { segment: 'comment', ...placeholder('Comments') },
   DetailsPage: { segment: 'details', ...placeholder('Details') },
   ForgotpassPage: { segment: 'forgotpass', load: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage) },
-  FriendsPage: { segment: 'friends', ...placeholder('Friends') },
+  FriendsPage: { segment: 'friends', load: () => import('../pages/friends/friends.page').then((m) => m.FriendsPage) },
   LatestPage: { segment: 'latest', ...placeholder('Latest') },
   LikesPage: { segment: 'likes', ...placeholder('My Memes') },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  MessagesPage: { segment: 'messages', ...placeholder('Messages') },
-  MyfollowersPage: { segment: 'myfollowers', ...placeholder('Followers') },
-  MyfollowingPage: { segment: 'myfollowing', ...placeholder('Following') },
-  NotificationsPage: { segment: 'notifications', ...placeholder('Notifications') },
+  MessagesPage: { segment: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
+  MyfollowersPage: { segment: 'myfollowers', load: () => import('../pages/myfollowers/myfollowers.page').then((m) => m.MyfollowersPage) },
+  MyfollowingPage: { segment: 'myfollowing', load: () => import('../pages/myfollowing/myfollowing.page').then((m) => m.MyfollowingPage) },
+  NotificationsPage: { segment: 'notifications', load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage) },
   PopularPage: { segment: 'popular', ...placeholder('Popular') },
-  PrivacyPage: { segment: 'privacy', ...placeholder('Privacy Policy') },
+  PrivacyPage: { segment: 'privacy', load: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   ProfilePage: { segment: 'profile', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   RegisterPage: { segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
-  SearchmemesPage: { segment: 'searchmemes', ...placeholder('Search') },
+  SearchmemesPage: { segment: 'searchmemes', load: () => import('../pages/searchmemes/searchmemes.page').then((m) => m.SearchmemesPage) },
   SettingsPage: { segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
-  SupportPage: { segment: 'support', ...placeholder('Support') },
-  TermsPage: { segment: 'terms', ...placeholder('Terms & Conditions') },
+  SupportPage: { segment: 'support', load: () => import('../pages/support/support.page').then((m) => m.SupportPage) },
+  TermsPage: { segment: 'terms', load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
   TrendingPage: { segment: 'trending', ...placeholder('Trending') },
   UsermemesPage: { segment: 'usermemes', ...placeholder('Memes') },
 } as const satisfies Record<string, RegistryEntry>;
 
 export type PageName = keyof typeof PAGE_REGISTRY;
+
+/** Whether `name` is a page of the registry. */
+export function isPageName(name: string): name is PageName {
+  return Object.hasOwn(PAGE_REGISTRY, name);
+}
 
 /** The registry name whose segment is `segment`, if any. */
 export function pageNameForSegment(segment: string): PageName | undefined {

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import type { Profile } from '../services/wire-types';
+import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
+
+function render(member: unknown, layout: MemberCardLayout = 'directory') {
+  const fixture = TestBed.createComponent(MemberCardComponent);
+  fixture.componentRef.setInput('member', member as Profile);
+  fixture.componentRef.setInput('layout', layout);
+  fixture.detectChanges();
+  const host: HTMLElement = fixture.nativeElement;
+  return {
+    host,
+    // Each line of the card: picture, name, nickname, count.
+    text: Array.from(host.children).map((line) => line.textContent?.trim()).filter(Boolean).join(' | '),
+    picture: host.querySelector('img')?.getAttribute('src') ?? null,
+  };
+}
+
+describe('MemberCardComponent', () => {
+  const ada = { id: 7, customername: 'Ada Lovelace', nickname: 'ada', profilePic: 'https://cdn.example/ada.jpg', count: 12 };
+
+  it('shows picture, name, nickname and the count on its button', () => {
+    const card = render(ada);
+    expect(card.text).toBe('Ada Lovelace | @ada | 12 memes');
+    expect(card.picture).toBe('https://cdn.example/ada.jpg');
+  });
+
+  it('the nickname layout shows the picture and nickname only', () => {
+    expect(render(ada, 'nickname').text).toBe('@ada');
+    expect(render(ada, 'nickname').picture).toBe(ada.profilePic);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no fields but the id', { id: 1 }, '@ | 0 memes'],
+    ['a count sent as text', { ...ada, count: '3', profilePic: undefined }, 'Ada Lovelace | @ada | 3 memes'],
+    ['mistyped fields', { id: 2, customername: { first: 'x' }, nickname: ['y'], count: 'many', profilePic: 42 }, '@ | 0 memes'],
+    ['a picture that is not an http(s) address', { ...ada, profilePic: 'javascript:alert(1)' }, 'Ada Lovelace | @ada | 12 memes'],
+  ])('a record with %s still shows its card, with an empty picture', (_, member, text) => {
+    const card = render(member);
+    expect(card.text).toBe(text);
+    expect(card.picture).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import { inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { JocundraProvider } from '../services/jocundra.provider';
+import type { Id, Paged, Profile } from '../services/wire-types';
+import { LocalStore } from '../session/local-store';
+import { Navigation } from '../shell/navigation';
+import { Overlays } from '../shell/overlays';
+import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
+import { openMemberPosts } from './open-member';
+import { PagedList, type Completable } from './paged-list';
+import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
+
+/** What sets one grid of members apart from the others. */
+export interface MemberGridConfig<A> {
+  readonly title: string;
+  readonly menuButton: boolean;
+  readonly card: MemberCardLayout;
+  /** The service operation for one page. */
+  readonly request: (memeservice: JocundraProvider, page: number) => Promise<A>;
+  /** Where the answer keeps its page. */
+  readonly pageOf: (answer: A) => Paged<Profile> | undefined;
+  /** The record's field handed on as the member's posts page's `id` parameter. */
+  readonly navigationId: (record: Profile) => Id | undefined;
+}
+
+/** The components the shared template uses; each page lists them in its own `imports`. */
+export const MEMBER_GRID_IMPORTS = [
+  IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
+  WindowedListComponent, WindowedItemDirective, MemberCardComponent,
+];
+
+/**
+ * A paged grid of member cards, two a row, opening a member's posts: the profiles directory
+ * and the followers and following lists, which differ only by their configuration.
+ */
+export abstract class MemberGridPage<A> {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  readonly members: PagedList<Profile, A>;
+
+  constructor(protected readonly grid: MemberGridConfig<A>) {
+    this.members = new PagedList<Profile, A>({
+      request: (page) => grid.request(this.memeservice, page),
+      pageOf: grid.pageOf,
+    });
+    this.getlistitems();
+  }
+
+  getlistitems(): void {
+    this.members.load();
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.getlistitems();
+    refresher.complete();
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.members.loadMore(infiniteScroll);
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  openDetails(_event: Event, record: Profile): void {
+    openMemberPosts(this.navigation, this.localStore, record, {
+      id: this.grid.navigationId(record),
+      withPicture: true,
+    });
+  }
+}
