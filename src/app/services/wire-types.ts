@@ -98,10 +98,18 @@ export interface PictureAnswer extends MessageAnswer {
   result?: string;
 }
 
+/** The video upload answers with the new video's address under `url`. */
+export interface VideoAnswer extends StatusAnswer {
+  url?: string;
+}
+
 // Success tests compare by value, so the number 1 and the text "1" are equal.
 /* eslint-disable eqeqeq */
 export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean => answer?.code == 1;
 export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => answer?.status_code == 200;
 export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean =>
   answer != null && answer.status_code != null && answer.status_code !== '' && answer.status_code == 0;
+/** A video answer without an address whose status refuses (a member the service does not know). */
+export const isVideoRefusal = (answer: VideoAnswer | null | undefined): boolean =>
+  answer != null && answer.url == null && answer.status_code != null && !isStatusOk(answer);
 /* eslint-enable eqeqeq */
