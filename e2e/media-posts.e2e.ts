@@ -155,3 +155,12 @@ for (const [refusal, file, message] of [
     expect(sent).toEqual([]);
   });
 }
+
+test('a tap on an entry label opens its page, and the list is folded on return', async ({ page }) => {
+  await signedInHome(page);
+  await tapFabEntry(page, 'Upload Video');
+  await expect(page.getByText('Please select a video for upload from your gallery')).toBeVisible();
+  await page.locator('app-addvideo-page').getByRole('button', { name: 'back' }).click();
+  await expect(likeButtons(page).first()).toBeVisible();
+  await expect(page.locator('app-add-fab .fab-label').first()).toBeHidden();
+});

@@ -13,14 +13,14 @@ import { add, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons
   // In the content's fixed slot; its own box steps aside so the button sits at the content's corner.
   host: { slot: 'fixed' },
   template: `
-    <ion-fab vertical="bottom" horizontal="end">
+    <ion-fab #fab vertical="bottom" horizontal="end">
       <ion-fab-button aria-label="add">
         <ion-icon [icon]="icons.add"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="top">
         @for (entry of entries; track entry.label) {
           <div class="fab-entry">
-            <span class="fab-label" aria-hidden="true" (click)="entry.chosen.emit()">{{ entry.label }}</span>
+            <span class="fab-label" aria-hidden="true" (click)="fab.close(); entry.chosen.emit()">{{ entry.label }}</span>
             <ion-fab-button size="small" color="primary" [attr.aria-label]="entry.label" (click)="entry.chosen.emit()">
               <ion-icon [icon]="entry.icon"></ion-icon>
             </ion-fab-button>
