@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions, type AlertButton } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
 import { CameraPort } from '../../platform/camera.port';
@@ -9,23 +9,17 @@ import { AddphotoPage, PHOTO_UPLOAD_FAILED } from './addphoto.page';
 
 describe('AddphotoPage', () => {
   let world: World;
-  let sheets: ActionSheetOptions[];
   const camera = { takePicture: vi.fn() };
   const authService = { postData: vi.fn() };
 
   beforeEach(() => {
     world = createWorld();
-    sheets = [];
     camera.takePicture.mockReset();
     authService.postData.mockReset().mockReturnValue(new Promise(() => undefined));
     TestBed.configureTestingModule({
       providers: [
         { provide: CameraPort, useValue: camera },
         { provide: AuthService, useValue: authService },
-        {
-          provide: ActionSheetController,
-          useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present: async () => undefined }) },
-        },
       ],
     });
   });
@@ -43,7 +37,7 @@ describe('AddphotoPage', () => {
   it('the source sheet: the library, the camera, and a cancel row that opens no picker', async () => {
     const page = create(AddphotoPage);
     await page.presentActionSheet();
-    const [sheet] = sheets;
+    const [{ options: sheet }] = world.overlays.actionSheets;
     expect(sheet.header).toBe('Select Image Source');
     const buttons = sheet.buttons as ActionSheetButton[];
     expect(buttons.map((button) => [button.text, button.role])).toEqual([

@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { camera, trashOutline } from 'ionicons/icons';
 import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
@@ -41,7 +38,6 @@ export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try agai
 export class AddphotoPage {
   private readonly authService = inject(AuthService);
   private readonly camera = inject(CameraPort);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly localStore = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
@@ -53,7 +49,7 @@ export class AddphotoPage {
   protected readonly icons = { camera, trashOutline };
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    await this.overlays.actionSheet({
       header: 'Select Image Source',
       buttons: [
         { text: 'Load from Library', handler: () => void this.takePhoto('library') },
@@ -61,7 +57,6 @@ export class AddphotoPage {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   async takePhoto(source: PictureSource): Promise<void> {
