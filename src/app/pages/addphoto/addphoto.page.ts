@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -7,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { camera, trashOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
@@ -29,7 +28,7 @@ export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try agai
   selector: 'app-addphoto-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonGrid, IonRow,
+    BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonGrid, IonRow,
     IonCol, IonCard,
   ],
   templateUrl: './addphoto.page.html',

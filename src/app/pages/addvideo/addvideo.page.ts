@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { VideoPickerPort, type VideoFile } from '../../platform/video-picker.port';
 import { VideoUploadService, type VideoUpload } from '../../services/video-upload.service';
 import { isVideoRefusal } from '../../services/wire-types';
@@ -32,7 +32,7 @@ export function progressPercent(sent: number, total: number): number | undefined
 @Component({
   selector: 'app-addvideo-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonSpinner],
   templateUrl: './addvideo.page.html',
   styleUrl: './addvideo.page.scss',
 })
