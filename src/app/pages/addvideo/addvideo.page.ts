@@ -86,7 +86,7 @@ export class AddvideoPage {
   uploadVideo(): void {
     const upload = (this.videoFileUpload = this.uploads.upload(this.selectedVideo(), (sent, total) => {
       const percent = progressPercent(sent, total);
-      // An upload cancelled or finished keeps its 0; a total not known keeps the last figure.
+      // A report after the upload has ended is dropped; one without a known total keeps the last figure.
       if (percent !== undefined && this.videoFileUpload === upload) this.uploadPercent.set(percent);
     }));
     this.isUploading.set(true);
