@@ -49,3 +49,18 @@ test('a post is shown as the text it is, markup included', async ({ page }) => {
   await expect(page.locator('app-post-card').first().getByText(markup)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
+
+test('offline, the text post page shows the connection alert first and keeps the page', async ({ page, context }) => {
+  await page.goto('/login');
+  await signIn(page, DEMO.nickname, DEMO.password);
+  await expect(likeButtons(page).first()).toBeVisible();
+  await page.locator('app-add-fab').getByRole('button', { name: 'add', exact: true }).click();
+  await page.getByRole('button', { name: "Text/What's funny?" }).click();
+  await expect(page.getByRole('textbox', { name: "What's funny?" })).toBeVisible();
+  await context.setOffline(true);
+  // The text is empty as well: the online check comes first.
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
+  await expect(alertWith(page, 'Enter a funny meme')).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -163,3 +163,17 @@ export function shapeProblems(expected: unknown, actual: unknown, path = '$'): s
   }
   return [];
 }
+
+/** A multipart body as the phone's file transfer sends it. */
+export function multipart(parts: Array<{ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }>) {
+  const boundary = '----jocundra-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head = 'filename' in part
+      ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n`
+      : `Content-Disposition: form-data; name="${part.name}"\r\n`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), 'filename' in part ? part.data : Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

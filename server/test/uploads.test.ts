@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_VIDEO_BYTES } from '../src/media';
-import { createWorld, JPEG, KEY, PUBLIC_URL, UPLOAD_TOKEN, VIDEO_KEY, type World } from './fixture';
+import { createWorld, JPEG, KEY, multipart, PUBLIC_URL, UPLOAD_TOKEN, VIDEO_KEY, type World } from './fixture';
 
 let world: World;
 beforeEach(async () => {
@@ -60,20 +60,6 @@ describe('pictures', () => {
     expect(ownPost.profilePic).toBe(second.result);
   });
 });
-
-/** A multipart body as the phone's file transfer sends it. */
-function multipart(parts: Array<{ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }>) {
-  const boundary = '----jocundra-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head = 'filename' in part
-      ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n`
-      : `Content-Disposition: form-data; name="${part.name}"\r\n`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), 'filename' in part ? part.data : Buffer.from(part.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 const MP4 = Buffer.concat([Buffer.from('0000001c667479706973736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(2000, 7)]);
 

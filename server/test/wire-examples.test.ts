@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WIRE_EXAMPLES } from '../../src/app/services/wire-examples';
-import { createWorld, shapeProblems, type World } from './fixture';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { VIDEO_UPLOAD_EXAMPLES, WIRE_EXAMPLES } from '../../src/app/services/wire-examples';
+import { createWorld, multipart, shapeProblems, type World } from './fixture';
 
 // The app's own tests pin these requests byte for byte; here the service must answer
 // each of them with every field the app reads, of the type it reads.
@@ -15,6 +17,17 @@ describe('every wire example gets an answer of the shape the app reads', () => {
     const answer = example.method === 'GET' ? await world.get(example.path) : await world.post(example.path, example.body!);
     expect(answer.status).toBe(200);
     expect(shapeProblems(example.answer, answer.json)).toEqual([]);
+  });
+
+  it.each(VIDEO_UPLOAD_EXAMPLES.map((example) => [example.name, example] as const))('%s, with a real MP4', async (_name, example) => {
+    const clip = readFileSync(join(__dirname, '..', 'assets', 'seed-video-1.mp4'));
+    const parts = [
+      ...example.fields.map(([name, value]) => ({ name, value })),
+      { name: example.fileKey, filename: example.fileName, type: example.mimeType, data: clip },
+    ];
+    const answer = await world.app.inject({ method: 'POST', url: `/api/${example.path}`, ...multipart(parts) });
+    expect(answer.statusCode).toBe(200);
+    expect(shapeProblems(example.answer, answer.json())).toEqual([]);
   });
 
   it('covers every route the app can send, apart from the multipart video upload', () => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isCancellation } from './picker-cancel';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -43,9 +44,4 @@ export class CapacitorCamera extends CameraPort {
     });
     return this.webElements;
   }
-}
-
-/** The plugin reports a dismissed picker as an error whose message says so. */
-function isCancellation(error: unknown): boolean {
-  return /cancel/i.test(String((error as { message?: unknown })?.message ?? error));
 }

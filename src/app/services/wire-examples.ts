@@ -182,3 +182,33 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
   { name: 'nickname search', service: 'SearchmemesProvider', operation: 'filterItems', args: ['GRA'], store: {}, method: 'GET', path: 'newsearchprofiles/GRA', answer: [profile] },
   { name: 'nickname search, term with a slash', service: 'SearchmemesProvider', operation: 'filterItems', args: ['a/b?'], store: {}, method: 'GET', path: 'newsearchprofiles/a%2Fb%3F', answer: [] },
 ];
+
+/**
+ * The video upload: a multipart form sent by the file transfer facility, so it is pinned by
+ * its parts rather than by body text. The service's tests send the same parts with a real MP4.
+ */
+export interface MultipartExample {
+  readonly name: string;
+  readonly store: Readonly<Record<string, string>>;
+  /** The picked file's address, as the page hands it over. */
+  readonly fileAddress: string;
+  readonly path: string;
+  readonly fileKey: string;
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly fields: readonly (readonly [string, string])[];
+  readonly answer: unknown;
+}
+
+export const VIDEO_UPLOAD_EXAMPLES: readonly MultipartExample[] = [
+  {
+    name: 'video post', store: signedIn, fileAddress: 'file:///storage/emulated/0/DCIM/Camera/clip.mp4', path: 'videoupload',
+    fileKey: 'file_upload_file', fileName: 'clip.mp4', mimeType: 'video/mp4', fields: [['app_key', SETTING_DEFAULTS.videoAppKey], ['userId', '1']],
+    answer: { message: 'Your video is posted', url: 'http://localhost:8100/media/v-0123456789abcdef01234567.mp4' },
+  },
+  {
+    name: 'video post, no member stored', store: {}, fileAddress: 'blob:http://localhost:8100/6c1f0f7e-58a4-4f2b-9d3e-0a4e2f1b7c55', path: 'videoupload',
+    fileKey: 'file_upload_file', fileName: '6c1f0f7e-58a4-4f2b-9d3e-0a4e2f1b7c55', mimeType: 'video/mp4', fields: [['app_key', SETTING_DEFAULTS.videoAppKey], ['userId', 'null']],
+    answer: { status_code: 401, message: 'Please sign in to post a video' },
+  },
+];

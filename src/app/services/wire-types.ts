@@ -98,6 +98,11 @@ export interface PictureAnswer extends MessageAnswer {
   result?: string;
 }
 
+/** The video upload answers with the new video's address under `url`. */
+export interface VideoAnswer extends StatusAnswer {
+  url?: string;
+}
+
 /**
  * Success tests compare by value, so the number 1 and the text "1" are equal. Only a number or
  * a decimal text can equal a number: true, "", " " and [] equal nothing, as they would loosely.
@@ -118,3 +123,7 @@ export function textField(answer: unknown, key: string): string | undefined {
   const value = (answer as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A video answer without an address whose status refuses (a member the service does not know). */
+export const isVideoRefusal = (answer: VideoAnswer | null | undefined): boolean =>
+  answer != null && answer.url == null && answer.status_code != null && !isStatusOk(answer);

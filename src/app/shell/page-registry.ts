@@ -15,7 +15,7 @@ const placeholder = (title: string) => ({
 
 /** Every page that is opened by name, in registry order. */
 export const PAGE_REGISTRY = {
-  AddphotoPage: { segment: 'addphoto', ...placeholder('Upload Photo') },
+  AddphotoPage: { segment: 'addphoto', load: () => import('../pages/addphoto/addphoto.page').then((m) => m.AddphotoPage) },
   AddtextPage: { segment: 'addtext', load: () => import('../pages/addtext/addtext.page').then((m) => m.AddtextPage) },
   ChangepassPage: { segment: 'changepass', load: () => import('../pages/changepass/changepass.page').then((m) => m.ChangepassPage) },
   CommentPage: { segment: 'comment', ...placeholder('Comments') },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post } from '../../services/wire-types';
+import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
 import { HomePage } from './home.page';
 
@@ -64,12 +65,14 @@ describe('HomePage', () => {
     it.each([
       ['addText', true, 'AddtextPage'],
       ['addPhoto', true, 'AddphotoPage'],
+      ['addVideo', true, AddvideoPage],
       ['addText', false, 'LoginPage'],
       ['addPhoto', false, 'LoginPage'],
-    ] as const)('%s signed in: %s → %s, with the slide transition', (entry, signedIn, target) => {
+      ['addVideo', false, 'LoginPage'],
+    ] as const)('%s signed in: %s → %s, with the slide transition', async (entry, signedIn, target) => {
       if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
       const page = create(HomePage);
-      page[entry]();
+      await page[entry]();
       expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
     });
   });
@@ -105,13 +108,14 @@ describe('HomePage', () => {
 
 describe('AddPopoverComponent', () => {
   it.each([
-    ['AddphotoPage'],
-    ['AddtextPage'],
-  ] as const)('closes, then pushes %s without testing the sign-in', async (target) => {
+    ['AddphotoPage', 'AddphotoPage'],
+    ['AddtextPage', 'AddtextPage'],
+    ['AddvideoPage', AddvideoPage],
+  ] as const)('closes, then pushes %s without testing the sign-in', async (entry, target) => {
     const world = createWorld();
     await world.overlays.popover({ component: AddPopoverComponent });
     const popover = create(AddPopoverComponent);
-    await popover.open(target);
+    await popover.open(entry);
     expect(world.overlays.popovers[0].dismissed).toBe(true);
     expect(world.navigation.last).toMatchObject({ kind: 'push', target });
   });

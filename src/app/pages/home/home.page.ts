@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,9 +11,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline, textOutline } from 'ionicons/icons';
+import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { AddFabComponent } from '../../common/add-fab.component';
 import { PagedList, type Completable } from '../../common/paged-list';
 import { openDetailsPage } from '../../common/open-details';
+import { openPostingPage, type PostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -24,7 +23,6 @@ import type { PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
-import type { PageName } from '../../shell/page-registry';
 
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
@@ -33,7 +31,7 @@ import type { PageName } from '../../shell/page-registry';
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    IonFab, IonFabButton, IonFabList, PostCardComponent, WindowedListComponent, WindowedItemDirective,
+    AddFabComponent, PostCardComponent, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -48,7 +46,7 @@ export class HomePage {
     request: (page) => this.memeservice.loadlistitems(page),
     pageOf: (answer) => answer.result,
   });
-  protected readonly icons = { add, addCircleOutline, ellipsisVertical, imagesOutline, refreshOutline, textOutline };
+  protected readonly icons = { addCircleOutline, ellipsisVertical, refreshOutline };
 
   constructor() {
     this.getlistitems();
@@ -80,12 +78,16 @@ export class HomePage {
     await this.overlays.popover({ component: AddPopoverComponent, event });
   }
 
-  addText(): void {
-    this.pushSignedIn('AddtextPage');
+  addText(): Promise<void> {
+    return this.pushSignedIn('AddtextPage');
   }
 
-  addPhoto(): void {
-    this.pushSignedIn('AddphotoPage');
+  addPhoto(): Promise<void> {
+    return this.pushSignedIn('AddphotoPage');
+  }
+
+  addVideo(): Promise<void> {
+    return this.pushSignedIn('AddvideoPage');
   }
 
   presentAlert(title: string, subTitle: string): void {
@@ -93,7 +95,7 @@ export class HomePage {
   }
 
   /** The posting pages are for members: a signed-out member is asked to sign in first. */
-  private pushSignedIn(page: PageName): void {
-    void this.navigation.push(this.localStore.isSignedIn() ? page : 'LoginPage', undefined, { slide: true });
+  private pushSignedIn(page: PostingPage): Promise<void> {
+    return openPostingPage(this.navigation, this.localStore, page);
   }
 }

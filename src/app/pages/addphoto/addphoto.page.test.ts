@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { CameraPort } from '../../platform/camera.port';
+import { AuthService } from '../../services/auth.service';
+import { HomePage } from '../home/home.page';
+import { AddphotoPage, PHOTO_UPLOAD_FAILED } from './addphoto.page';
+
+describe('AddphotoPage', () => {
+  let world: World;
+  const camera = { takePicture: vi.fn() };
+  const authService = { postData: vi.fn() };
+
+  beforeEach(() => {
+    world = createWorld();
+    camera.takePicture.mockReset();
+    authService.postData.mockReset().mockReturnValue(new Promise(() => undefined));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CameraPort, useValue: camera },
+        { provide: AuthService, useValue: authService },
+      ],
+    });
+  });
+
+  /** Picks pictures in turn; each upload fails, so every picture stays listed. */
+  async function pickFailing(page: AddphotoPage, ...pictures: string[]): Promise<void> {
+    for (const picture of pictures) {
+      camera.takePicture.mockResolvedValueOnce(picture);
+      authService.postData.mockRejectedValueOnce(new Error('down'));
+      await page.takePhoto('library');
+      await settle();
+    }
+  }
+
+  it('the source sheet: the library, the camera, and a cancel row that opens no picker', async () => {
+    const page = create(AddphotoPage);
+    await page.presentActionSheet();
+    const [{ options: sheet }] = world.overlays.actionSheets;
+    expect(sheet.header).toBe('Select Image Source');
+    const buttons = sheet.buttons as ActionSheetButton[];
+    expect(buttons.map((button) => [button.text, button.role])).toEqual([
+      ['Load from Library', undefined],
+      ['Use Camera', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    expect(buttons[2].handler).toBeUndefined();
+    camera.takePicture.mockResolvedValue(undefined);
+    buttons[0].handler!();
+    buttons[1].handler!();
+    expect(camera.takePicture.mock.calls).toEqual([['library'], ['camera']]);
+  });
+
+  it('a picked picture is shown with the prefix and sent without it, behind the indicator', async () => {
+    camera.takePicture.mockResolvedValue('QUJD');
+    const page = create(AddphotoPage);
+    localStorage.setItem('memescustomerid', '7');
+    await page.takePhoto('camera');
+    expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
+    expect(authService.postData).toHaveBeenCalledWith('QUJD', 'userImage');
+    expect(page.userData).toEqual({ customer_id: '7', token: '721', imageB64: 'QUJD' });
+    expect(world.overlays.loadings).toMatchObject([{ text: 'Please Wait...', closed: false }]);
+  });
+
+  it.each([
+    ['a confirmation', { message: 'Your photo is posted' }],
+    ['a refusal, which ends the posting all the same', { code: 0, message: 'Please sign in to post a photo' }],
+  ])('%s: closes the page, shows the message under "Photo" and makes a fresh home feed the root', async (_, answer) => {
+    camera.takePicture.mockResolvedValue('QUJD');
+    authService.postData.mockResolvedValue(answer);
+    const page = create(AddphotoPage);
+    await page.takePhoto('library');
+    await settle();
+    expect(world.overlays.indicatorsClosed).toBe(true);
+    expect(world.navigation.calls).toEqual([{ kind: 'pop' }, { kind: 'setRoot', target: HomePage, params: undefined }]);
+    expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: answer.message }]);
+  });
+
+  it('a failed upload keeps the page and the picture', async () => {
+    const page = create(AddphotoPage);
+    await pickFailing(page, 'QUJD');
+    expect(world.overlays.indicatorsClosed).toBe(true);
+    expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: PHOTO_UPLOAD_FAILED }]);
+    expect(world.navigation.calls).toEqual([]);
+    expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
+  });
+
+  it('each picture is appended and the list reversed: A, B, then C shows C, A, B', async () => {
+    const page = create(AddphotoPage);
+    await pickFailing(page, 'A', 'B');
+    expect(page.photos()).toEqual(['data:image/jpeg;base64,B', 'data:image/jpeg;base64,A']);
+    await pickFailing(page, 'C');
+    expect(page.photos()).toEqual(['C', 'A', 'B'].map((b64) => `data:image/jpeg;base64,${b64}`));
+    // Pictures of earlier failures are not sent again.
+    expect(authService.postData.mock.calls.map(([b64]) => b64)).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each([
+    ['cancelled', () => camera.takePicture.mockResolvedValue(undefined)],
+    ['failing', () => camera.takePicture.mockRejectedValue(new Error('no camera'))],
+  ])('a %s picker changes nothing', async (_, arrange) => {
+    arrange();
+    const page = create(AddphotoPage);
+    await page.takePhoto('camera');
+    expect(page.photos()).toEqual([]);
+    expect(authService.postData).not.toHaveBeenCalled();
+    expect(world.overlays.alerts).toEqual([]);
+  });
+
+  it('delete asks first: "No" keeps the list, "Yes" removes exactly the tapped picture', async () => {
+    const page = create(AddphotoPage);
+    await pickFailing(page, 'A', 'B', 'C');
+    const before = page.photos();
+    page.deletePhoto(1);
+    page.deletePhoto(1);
+    const [first, second] = world.overlays.presented;
+    expect(first).toMatchObject({ header: 'Sure you want to delete this photo? There is NO undo!', message: '' });
+    const [no] = first.buttons as AlertButton[];
+    expect(no.text).toBe('No');
+    expect(no.handler).toBeUndefined();
+    const yes = (second.buttons as AlertButton[])[1];
+    expect(yes.text).toBe('Yes');
+    yes.handler!(undefined);
+    expect(page.photos()).toEqual([before[0], before[2]]);
+    expect(authService.postData).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { camera, trashOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../common/back-button.component';
+import { SETTINGS } from '../../config/settings';
+import { CameraPort, type PictureSource } from '../../platform/camera.port';
+import { AuthService } from '../../services/auth.service';
+import { LocalStore } from '../../session/local-store';
+import { StoreKey } from '../../session/session-keys';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+import { HomePage } from '../home/home.page';
+
+export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try again';
+
+/** Publishing a photo: picking a picture is posting it, at once. */
+@Component({
+  selector: 'app-addphoto-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonGrid, IonRow,
+    IonCol, IonCard,
+  ],
+  templateUrl: './addphoto.page.html',
+  styleUrl: './addphoto.page.scss',
+})
+export class AddphotoPage {
+  private readonly authService = inject(AuthService);
+  private readonly camera = inject(CameraPort);
+  private readonly localStore = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
+
+  /** The pictures shown, as data URLs; the newest upload's comes first. */
+  readonly photos = signal<string[]>([]);
+  base64Image = '';
+  readonly userData = { customer_id: '', token: '', imageB64: '' };
+  protected readonly icons = { camera, trashOutline };
+
+  async presentActionSheet(): Promise<void> {
+    await this.overlays.actionSheet({
+      header: 'Select Image Source',
+      buttons: [
+        { text: 'Load from Library', handler: () => void this.takePhoto('library') },
+        { text: 'Use Camera', handler: () => void this.takePhoto('camera') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  async takePhoto(source: PictureSource): Promise<void> {
+    const imageB64 = await this.camera.takePicture(source).catch(() => undefined);
+    if (!imageB64) return;
+    this.base64Image = JPEG_DATA_URL_PREFIX + imageB64;
+    // Appended, then the whole list reversed: the order the member has always seen.
+    this.photos.update((photos) => [...photos, this.base64Image].reverse());
+    this.sendData(imageB64);
+  }
+
+  sendData(imageB64: string): void {
+    this.userData.imageB64 = imageB64;
+    this.userData.customer_id = this.localStore.get(StoreKey.customerId) ?? '';
+    this.userData.token = SETTINGS.uploadToken;
+    const loading = this.overlays.loading('Please Wait...');
+    // Every answer ends the posting, whatever its message says; only a failed request keeps the page.
+    this.authService.postData(this.userData.imageB64, 'userImage').then(
+      (answer) => {
+        loading.close();
+        this.dismiss();
+        this.presentAlertNormal('Photo', answer?.message ?? '');
+        void this.navigation.setRoot(HomePage);
+      },
+      () => {
+        loading.close();
+        this.presentAlertNormal('Photo', PHOTO_UPLOAD_FAILED);
+      },
+    );
+  }
+
+  deletePhoto(index: number): void {
+    this.overlays.present({
+      header: 'Sure you want to delete this photo? There is NO undo!',
+      message: '',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.photos.update((photos) => photos.filter((_, i) => i !== index)) },
+      ],
+    });
+  }
+
+  dismiss(): void {
+    void this.navigation.pop();
+  }
+
+  presentAlertNormal(title: string, message: string): void {
+    this.overlays.alert(title, message);
+  }
+}

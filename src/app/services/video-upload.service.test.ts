@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SETTINGS } from '../config/settings';
+import { FileTransferPort, type UploadRequest, type UploadResult } from '../platform/file-transfer.port';
+import { ServiceError } from './service-error';
+import { VideoUploadService } from './video-upload.service';
+import { VIDEO_UPLOAD_EXAMPLES } from './wire-examples';
+
+describe('VideoUploadService', () => {
+  let sent: UploadRequest[];
+  let result: Promise<UploadResult>;
+  const abort = vi.fn();
+
+  beforeEach(() => {
+    localStorage.clear();
+    sent = [];
+    abort.mockReset();
+    const transfer = {
+      upload: (request: UploadRequest) => (sent.push(request), { done: result, abort }),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: FileTransferPort, useValue: transfer }] });
+  });
+
+  it.each(VIDEO_UPLOAD_EXAMPLES.map((example) => [example.name, example] as const))('sends the exact form: %s', async (_, example) => {
+    for (const [key, value] of Object.entries(example.store)) localStorage.setItem(key, value);
+    result = Promise.resolve({ status: 200, body: JSON.stringify(example.answer) });
+    const upload = TestBed.inject(VideoUploadService).upload(example.fileAddress, () => undefined);
+    // The member id is read when the upload starts, not when it ends.
+    localStorage.setItem('memescustomerid', '99');
+    expect(sent).toEqual([
+      {
+        url: SETTINGS.baseUrl + example.path,
+        fileAddress: example.fileAddress,
+        fileKey: example.fileKey,
+        fileName: example.fileName,
+        mimeType: example.mimeType,
+        fields: example.fields,
+      },
+    ]);
+    await expect(upload.done).resolves.toEqual(example.answer);
+    upload.abort();
+    expect(abort).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a reply that is not JSON', () => Promise.resolve({ status: 200, body: '<html>oops</html>' }), 200],
+    ['a refusal status', () => Promise.resolve({ status: 413, body: '{"message":"too large"}' }), 413],
+    ['a transfer that fails', () => Promise.reject(new Error('offline')), 0],
+  ])('%s is a ServiceError', async (_, answer, status) => {
+    result = answer();
+    const done = TestBed.inject(VideoUploadService).upload('file:///clip.mp4', () => undefined).done;
+    await expect(done).rejects.toBeInstanceOf(ServiceError);
+    await expect(done).rejects.toMatchObject({ status });
+  });
+});

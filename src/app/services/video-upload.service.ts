@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { SETTINGS } from '../config/settings';
+import { FileTransferPort, type ProgressListener, type UploadResult } from '../platform/file-transfer.port';
+import { LocalStore } from '../session/local-store';
+import { StoreKey } from '../session/session-keys';
+import { decodeJson, ServiceError } from './service-error';
+import type { VideoAnswer } from './wire-types';
+
+/** A running video upload: `done` yields the decoded answer, or a ServiceError. */
+export interface VideoUpload {
+  readonly done: Promise<VideoAnswer>;
+  abort(): void;
+}
+
+/**
+ * The video post: the file at its address, streamed by the file transfer facility as a
+ * multipart form straight to the service, with the video key and the member's id.
+ */
+@Injectable({ providedIn: 'root' })
+export class VideoUploadService {
+  private readonly transfer = inject(FileTransferPort);
+  private readonly localStore = inject(LocalStore);
+
+  upload(fileAddress: string, onProgress: ProgressListener): VideoUpload {
+    const task = this.transfer.upload(
+      {
+        url: SETTINGS.baseUrl + 'videoupload',
+        fileAddress,
+        fileKey: 'file_upload_file',
+        fileName: fileAddress.slice(fileAddress.lastIndexOf('/') + 1),
+        mimeType: 'video/mp4',
+        fields: [
+          ['app_key', SETTINGS.videoAppKey],
+          // Read now: the member id at the moment the upload starts.
+          ['userId', this.localStore.get(StoreKey.customerId) ?? 'null'],
+        ],
+      },
+      onProgress,
+    );
+    return { done: task.done.then(decodeAnswer, (error: unknown) => Promise.reject(ServiceError.from(error))), abort: () => task.abort() };
+  }
+}
+
+function decodeAnswer({ status, body }: UploadResult): VideoAnswer {
+  if (status < 200 || status > 299) throw new ServiceError(status, decodeJson(body));
+  try {
+    return JSON.parse(body) as VideoAnswer;
+  } catch (error) {
+    throw new ServiceError(status, undefined, error);
+  }
+}
