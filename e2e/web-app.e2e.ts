@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertWith, likeButtons, openHome } from './helpers';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+}
+
+/** Whether the service worker holds every file it fetches ahead (the app's own code and page). */
+async function appCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.active || !navigator.serviceWorker.controller) return false;
+    const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const ahead = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+    const cached = await Promise.all(ahead.map((url) => caches.match(url)));
+    return ahead.length > 0 && cached.every(Boolean);
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the page links a standalone manifest whose icons are all served', async ({ request }) => {
+    expect(await (await request.get('/')).text()).toContain('<link rel="manifest" href="manifest.webmanifest"');
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Jocundra', display: 'standalone', start_url: './' });
+    const icons: ManifestIcon[] = manifest.icons;
+    expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of icons) {
+      const answer = await request.get(`/${icon.src}`);
+      expect(answer.status(), icon.src).toBe(200);
+      expect(answer.headers()['content-type'], icon.src).toBe(icon.type);
+    }
+  });
+
+  test.describe('offline', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('after a first visit, a reload offline shows the title bar and the connection alert', async ({ page, context }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openHome(page);
+      await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
+      // A feed answer passes through the worker, which keeps none of the service's answers.
+      const answer = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/'));
+      await page.getByRole('button', { name: 'reload' }).click();
+      expect((await answer).fromServiceWorker()).toBe(true);
+      const kept = await page.evaluate(async () => {
+        const urls = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+        return urls.flat();
+      });
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+      await expect(page.getByText('Jocundra').first()).toBeVisible();
+      await expect(alertWith(page, 'Internet Connection')).toBeVisible();
+      await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
+      await context.setOffline(false);
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+test.describe('dark mode', () => {
+  const textPost = (page: Page) => page.locator('app-post-card .post-text').first();
+  const looks = (page: Page) =>
+    page.evaluate(() => {
+      const text = document.querySelector('app-post-card .post-text')!;
+      const content = document.querySelector('ion-content')!;
+      return {
+        gradient: getComputedStyle(text).backgroundImage,
+        textColour: getComputedStyle(text.querySelector('p')!).color,
+        background: getComputedStyle(content).getPropertyValue('--background').trim() || getComputedStyle(content).backgroundColor,
+      };
+    });
+  /** Relative luminance (0 black .. 1 white) of a CSS colour as the browser resolves it. */
+  const luminance = (page: Page, colour: string) =>
+    page.evaluate((css) => {
+      const probe = document.createElement('div');
+      probe.style.color = css;
+      document.body.append(probe);
+      const [r, g, b] = getComputedStyle(probe).color.match(/[\d.]+/g)!.map(Number).map((c) => c / 255);
+      probe.remove();
+      const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    }, colour);
+
+  test('follows the system: a dark page, text posts on the same gradients in white', async ({ browser }) => {
+    const seen: Record<string, Awaited<ReturnType<typeof looks>>> = {};
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({ colorScheme });
+      const page = await context.newPage();
+      await openHome(page);
+      await expect(textPost(page)).toBeVisible();
+      await expect(likeButtons(page).first()).toBeVisible();
+      seen[colorScheme] = await looks(page);
+      seen[colorScheme].background = String(await luminance(page, seen[colorScheme].background));
+      await context.close();
+    }
+    expect(Number(seen['light'].background)).toBeGreaterThan(0.8);
+    expect(Number(seen['dark'].background)).toBeLessThan(0.05);
+    expect(seen['dark'].gradient).toContain('linear-gradient');
+    expect(seen['dark'].gradient).toBe(seen['light'].gradient);
+    expect(seen['dark'].textColour).toBe('rgb(255, 255, 255)');
+    expect(seen['light'].textColour).toBe('rgb(255, 255, 255)');
+  });
+});
