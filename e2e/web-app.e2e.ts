@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { alertWith, likeButtons, openHome } from './helpers';
+import type { Page } from '@playwright/test';
+import { alertWith, expect, likeButtons, openHome, test } from './helpers';
 
 interface ManifestIcon {
   src: string;
@@ -39,8 +39,6 @@ test.describe('installable web app', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('after a first visit, a reload offline shows the title bar and the connection alert', async ({ page, context }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       await openHome(page);
       await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
       // A feed answer passes through the worker, which keeps none of the service's answers.
@@ -61,7 +59,6 @@ test.describe('installable web app', () => {
       await expect(alertWith(page, 'Internet Connection')).toBeVisible();
       await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
       await context.setOffline(false);
-      expect(errors).toEqual([]);
     });
   });
 });
