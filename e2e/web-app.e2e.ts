@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { alertWith, expect, likeButtons, openHome, test } from './helpers';
+import { E2E_WWW_DIR } from './ports';
 
 interface ManifestIcon {
   src: string;
@@ -59,6 +63,34 @@ test.describe('installable web app', () => {
       await expect(alertWith(page, 'Internet Connection')).toBeVisible();
       await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
       await context.setOffline(false);
+    });
+
+    test('a newly deployed version is offered with "Reload", which loads it', async ({ page }) => {
+      await openHome(page);
+      await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
+
+      // A deployment: the page changes, and the worker's manifest names its new hash.
+      const indexFile = join(E2E_WWW_DIR, 'index.html');
+      const manifestFile = join(E2E_WWW_DIR, 'ngsw.json');
+      const [index, manifest] = [readFileSync(indexFile, 'utf8'), readFileSync(manifestFile, 'utf8')];
+      try {
+        const deployed = index.replace('</body>', '<!-- deployed again --></body>');
+        const table = JSON.parse(manifest);
+        table.hashTable['/index.html'] = createHash('sha1').update(deployed).digest('hex');
+        writeFileSync(indexFile, deployed);
+        writeFileSync(manifestFile, JSON.stringify(table));
+
+        await page.reload();
+        const offer = page.locator('ion-toast').filter({ hasText: 'A new version of Jocundra is ready.' });
+        await expect(offer).toBeVisible({ timeout: 15_000 });
+        const loaded = page.waitForEvent('load');
+        await offer.getByRole('button', { name: 'Reload', exact: true }).click();
+        await loaded;
+        expect(await page.content()).toContain('<!-- deployed again -->');
+      } finally {
+        writeFileSync(indexFile, index);
+        writeFileSync(manifestFile, manifest);
+      }
     });
   });
 });
