@@ -39,6 +39,26 @@ test.describe('installable web app', () => {
     }
   });
 
+  test('the page can be zoomed, describes itself and lets crawlers in', async ({ request }) => {
+    const page = await (await request.get('/')).text();
+    const viewport = page.match(/<meta name="viewport" content="([^"]*)"/)?.[1];
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
+    expect(page).toMatch(/<meta name="description" content="[^"]{20,}"/);
+    const robots = await request.get('/robots.txt');
+    expect(robots.status()).toBe(200);
+    expect(await robots.text()).toMatch(/^User-agent: \*$[\s\S]*^Allow: \/$/m);
+  });
+
+  test('every control of the feed and the menu has a name, icon-only ones too', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'menu' }).first().click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    // An unnamed control reads as a bare "- button" in the accessibility tree.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.split('\n').filter((line) => /^\s*- (button|link)(:|\s*$| \[)/.test(line))).toEqual([]);
+  });
+
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' });
 
