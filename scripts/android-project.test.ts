@@ -49,7 +49,8 @@ describe('the synced Android project', () => {
     expect(registered).toContain(pkg);
 
     const settings = read('capacitor.settings.gradle');
-    const project = settings.match(new RegExp(`project\\('(:[^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${pkg}/android'\\)`))?.[1];
+    const escaped = pkg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const project = settings.match(new RegExp(`project\\('(:[^']+)'\\)\\.projectDir = new File\\('[^']*node_modules/${escaped}/android'\\)`))?.[1];
     expect(project, `${pkg} in capacitor.settings.gradle`).toBeDefined();
     expect(settings).toContain(`include '${project}'`);
     expect(read('app/capacitor.build.gradle')).toContain(`implementation project('${project}')`);
