@@ -16,7 +16,7 @@ describe('the offer to reload into a new version', () => {
   it.each(events)('after %s, offers it %i time(s)', (_case, event, offers) => {
     const updates = new Subject<VersionEvent>();
     const overlays = new FakeOverlays();
-    offerReloads(updates, overlays as never, vi.fn());
+    offerReloads(updates, overlays, vi.fn());
     updates.next(event);
     expect(overlays.offers.map(({ text, buttonText }) => [text, buttonText])).toEqual(
       Array.from({ length: offers }, () => [UPDATE_READY_TEXT, RELOAD]),
@@ -27,7 +27,7 @@ describe('the offer to reload into a new version', () => {
     const updates = new Subject<VersionEvent>();
     const overlays = new FakeOverlays();
     const reload = vi.fn();
-    offerReloads(updates, overlays as never, reload);
+    offerReloads(updates, overlays, reload);
     updates.next(events[3][1]);
     expect(reload).not.toHaveBeenCalled();
     overlays.offers[0].action();

@@ -3,7 +3,7 @@ import { provideServiceWorker, SwUpdate, type VersionEvent } from '@angular/serv
 import type { Observable } from 'rxjs';
 import { Overlays } from './overlays';
 
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+const WORKER_SCRIPT = 'ngsw-worker.js';
 export const UPDATE_READY_TEXT = 'A new version of Jocundra is ready.';
 export const RELOAD = 'Reload';
 
@@ -24,7 +24,7 @@ export function startAppUpdates(parent: EnvironmentInjector): void {
 }
 
 /** A toast offers "Reload" once a new version is cached and ready. */
-export function offerReloads(updates: Observable<VersionEvent>, overlays: Overlays, reload: () => void): void {
+export function offerReloads(updates: Observable<VersionEvent>, overlays: Pick<Overlays, 'offer'>, reload: () => void): void {
   updates.subscribe((event) => {
     if (event.type === 'VERSION_READY') overlays.offer(UPDATE_READY_TEXT, RELOAD, reload);
   });

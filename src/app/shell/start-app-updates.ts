@@ -2,7 +2,7 @@ import { isDevMode, type ApplicationRef } from '@angular/core';
 import { DevicePort } from '../platform/device.port';
 
 /** Angular's own bound for an app that never settles. */
-export const SETTLE_MS = 30_000;
+const SETTLE_MS = 30_000;
 
 /**
  * In a browser, the offline copy and the update offer load once the first screen has settled,
