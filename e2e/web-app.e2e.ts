@@ -120,7 +120,7 @@ test.describe('dark mode', () => {
   const looks = (page: Page) =>
     page.evaluate(() => {
       const text = document.querySelector('app-post-card .post-text')!;
-      const content = document.querySelector('ion-content')!;
+      const content = text.closest('ion-content')!;
       return {
         gradient: getComputedStyle(text).backgroundImage,
         textColour: getComputedStyle(text.querySelector('p')!).color,
@@ -147,6 +147,8 @@ test.describe('dark mode', () => {
       await openHome(page);
       await expect(textPost(page)).toBeVisible();
       await expect(likeButtons(page).first()).toBeVisible();
+      // Measured once every stylesheet applies: the build loads them after the first paint (media "print" until then).
+      await page.waitForFunction(() => ![...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.media === 'print'));
       seen[colorScheme] = await looks(page);
       seen[colorScheme].background = String(await luminance(page, seen[colorScheme].background));
       await context.close();
