@@ -5,7 +5,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 /**
  * Grey cards in the shape of a post card (poster, picture, actions) that hold a list's place while
  * its first page loads, so the screen does not jump when the cards arrive. The "Loading..."
- * indicator above them is what assistive technology hears; these are hidden from it.
+ * indicator above them is what assistive technology hears; these are hidden from it. They hold
+ * still: a shimmer repaints every frame, and without a GPU that starves the idle time in which the
+ * rest of the first screen (menu, refresher) loads.
  */
 @Component({
   selector: 'app-skeleton-cards',
@@ -16,16 +18,16 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
     @for (card of cards(); track card) {
       <ion-card class="skeleton-card">
         <div class="skeleton-poster">
-          <ion-skeleton-text animated class="skeleton-avatar"></ion-skeleton-text>
+          <ion-skeleton-text class="skeleton-avatar"></ion-skeleton-text>
           <div class="skeleton-lines">
-            <ion-skeleton-text animated style="width: 45%"></ion-skeleton-text>
-            <ion-skeleton-text animated style="width: 30%"></ion-skeleton-text>
+            <ion-skeleton-text style="width: 45%"></ion-skeleton-text>
+            <ion-skeleton-text style="width: 30%"></ion-skeleton-text>
           </div>
         </div>
-        <ion-skeleton-text animated class="skeleton-media"></ion-skeleton-text>
+        <ion-skeleton-text class="skeleton-media"></ion-skeleton-text>
         <div class="skeleton-actions">
-          <ion-skeleton-text animated class="skeleton-pill"></ion-skeleton-text>
-          <ion-skeleton-text animated class="skeleton-pill"></ion-skeleton-text>
+          <ion-skeleton-text class="skeleton-pill"></ion-skeleton-text>
+          <ion-skeleton-text class="skeleton-pill"></ion-skeleton-text>
         </div>
       </ion-card>
     }
