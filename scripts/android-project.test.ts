@@ -3,7 +3,8 @@
  * imports must be compiled in and registered, or its calls fail on a phone only, with
  * "not implemented", long after every browser test passed.
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -54,6 +55,13 @@ describe('the synced Android project', () => {
     expect(project, `${pkg} in capacitor.settings.gradle`).toBeDefined();
     expect(settings).toContain(`include '${project}'`);
     expect(read('app/capacitor.build.gradle')).toContain(`implementation project('${project}')`);
+  });
+
+  // The plugin lists are committed: a plugin added to the app without a sync and a commit builds
+  // on this machine and not from a fresh clone.
+  it.skipIf(!existsSync(join(root, '.git')))('was committed as the sync leaves it', () => {
+    const lists = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+    expect(execFileSync('git', ['diff', '--name-only', '--', ...lists], { cwd: root, encoding: 'utf8' }).trim()).toBe('');
   });
 
   it("carries the app id and name of capacitor.config.ts and the store's SDK level", () => {
