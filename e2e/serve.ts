@@ -4,25 +4,21 @@
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { baseUrlForPort } from '../src/app/config/defaults';
 import { buildApp } from '../scripts/build';
 import { runService } from '../scripts/run-service';
-import { E2E_PORT } from './ports';
+import { E2E_OUTPUT_DIR, E2E_PORT, E2E_WWW_DIR } from './ports';
 
-const root = resolve(__dirname, '..');
-const outputDir = join(root, '.test-output', 'e2e-www');
-// Given an output path on the command line, the builder puts the app under its browser/ folder.
-const wwwDir = join(outputDir, 'browser');
 const env = {
   ...process.env,
   PORT: String(E2E_PORT),
   HOST: '127.0.0.1',
   JOCUNDRA_BASE_URL: baseUrlForPort(E2E_PORT),
   JOCUNDRA_DATA_DIR: mkdtempSync(join(tmpdir(), 'jocundra-e2e-')),
-  JOCUNDRA_WWW_DIR: wwwDir,
+  JOCUNDRA_WWW_DIR: E2E_WWW_DIR,
   JOCUNDRA_LOG_LEVEL: 'warn',
 };
 
-buildApp(env, ['--output-path', outputDir]);
+buildApp(env, ['--output-path', E2E_OUTPUT_DIR]);
 runService(env);

@@ -22,7 +22,7 @@ function newestChange(dir: string): number {
   return newest;
 }
 
-const inputs = [join(root, 'angular.json'), join(root, 'package-lock.json'), join(root, 'tsconfig.json')];
+const inputs = ['angular.json', 'ngsw-config.json', 'package-lock.json', 'tsconfig.json'].map((file) => join(root, file));
 const stamp = createHash('sha256')
   .update(JSON.stringify(resolveSettings(process.env)))
   .update(String(Math.max(newestChange(join(root, 'src')), ...inputs.filter(existsSync).map((f) => statSync(f).mtimeMs))))

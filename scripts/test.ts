@@ -1,6 +1,7 @@
 /**
- * Runs every suite (app unit tests, service tests, end-to-end journeys in Chromium), each
- * with a JSON report, then prints one closing line summed over all of them:
+ * Runs every suite (app unit tests, service tests, the native project's checks after a fresh
+ * build and `npx cap sync android`, end-to-end journeys in Chromium), each with a JSON report,
+ * then prints one closing line summed over all of them:
  * "N passed, M failed". Exits non-zero when any suite failed or could not run.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,6 +14,8 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
 interface Suite {
   name: string;
+  /** Commands run first, in order; the suite fails without running if one fails. */
+  prepare?: string[][];
   command: string;
   args: string[];
   env?: Record<string, string>;
@@ -41,6 +44,17 @@ const suites: Suite[] = [
     count: vitestCount,
   },
   {
+    name: 'native project',
+    prepare: [
+      [bin('tsx'), 'scripts/build.ts'],
+      [bin('cap'), 'sync', 'android'],
+    ],
+    command: bin('vitest'),
+    args: ['run', '--config', 'scripts/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'native.json')}`],
+    report: join(out, 'native.json'),
+    count: vitestCount,
+  },
+  {
     name: 'end-to-end journeys',
     command: bin('playwright'),
     args: ['test', '--reporter=list,json'],
@@ -61,11 +75,18 @@ let failed = 0;
 const broken: string[] = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
-  const run = spawnSync(suite.command, suite.args, {
+  const options = {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', ...suite.env },
-  });
+  } as const;
+  const failedStep = (suite.prepare ?? []).find(([command, ...args]) => spawnSync(command, args, options).status !== 0);
+  if (failedStep) {
+    broken.push(`${suite.name} (${failedStep.map((part) => part.replace(root + '/', '')).join(' ')} failed)`);
+    failed += 1;
+    continue;
+  }
+  const run = spawnSync(suite.command, suite.args, options);
   const counts = existsSync(suite.report) ? suite.count(JSON.parse(readFileSync(suite.report, 'utf8'))) : undefined;
   if (counts) {
     passed += counts.passed;

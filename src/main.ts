@@ -6,6 +6,7 @@ import { arrowBackOutline, arrowDownOutline } from 'ionicons/icons';
 import { PLATFORM_PROVIDERS } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { provideIonic } from './app/shell/ionic.providers';
+import { startAppUpdatesWhenSettled } from './app/shell/start-app-updates';
 
 // Icons that Ionic components take by name.
 addIcons({ 'arrow-back-outline': arrowBackOutline, 'arrow-down-outline': arrowDownOutline });
@@ -23,4 +24,6 @@ bootstrapApplication(AppComponent, {
     }),
     ...PLATFORM_PROVIDERS,
   ],
-}).catch((error) => console.error(error));
+})
+  .then(startAppUpdatesWhenSettled)
+  .catch((error) => console.error(error));

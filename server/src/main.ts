@@ -1,17 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { buildServer, databaseFile } from './app';
 import { systemClock } from './clock';
-import { loadConfig } from './config';
+import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/schema';
 import { DEMO_ACCOUNTS, seedIfEmpty } from './seed/seed';
+import { startupFailureLine } from './startup-failure';
 
 /**
  * `npm run server`. Reads PORT, JOCUNDRA_DATA_DIR, JOCUNDRA_PUBLIC_URL, the keys and
  * JOCUNDRA_DEMO_PASSWORD; an empty data directory is created and seeded first, so
  * an end-to-end run needs only a fresh temporary directory and a free port.
  */
-async function main(): Promise<void> {
-  const config = loadConfig(process.env);
+async function main(config: ServiceConfig): Promise<void> {
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config.dataDir));
   const seeded = await seedIfEmpty({ db, dataDir: config.dataDir, publicUrl: config.publicUrl, demoPassword: config.demoPassword, clock: systemClock });
@@ -52,7 +52,16 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
+/** Ends the process on a failed start: one plain line where the cause is known, the full error otherwise. */
+function fail(error: unknown, config?: ServiceConfig): never {
+  console.error(startupFailureLine(error, config) ?? error);
   process.exit(1);
-});
+}
+
+let config: ServiceConfig;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  fail(error);
+}
+main(config).catch((error: unknown) => fail(error, config));

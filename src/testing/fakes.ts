@@ -22,6 +22,7 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly toasts: (string | undefined)[] = [];
   /** The style of each toast, in the order of `toasts`. */
   readonly toastClasses: (string | undefined)[] = [];
+  readonly offers: { text: string; buttonText: string; action: () => void }[] = [];
   readonly loadings: { text: string; durationMs?: number; closed: boolean }[] = [];
   readonly actionSheets: FakeOverlay<ActionSheetOptions>[] = [];
   readonly popovers: FakeOverlay<PopoverOptions>[] = [];
@@ -42,6 +43,9 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   toast(text: string | undefined, cssClass?: string): void {
     this.toasts.push(text);
     this.toastClasses.push(cssClass);
+  }
+  offer(text: string, buttonText: string, action: () => void): void {
+    this.offers.push({ text, buttonText, action });
   }
   loading(text: string, durationMs?: number): LoadingHandle {
     const entry = { text, durationMs, closed: false };

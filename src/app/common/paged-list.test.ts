@@ -108,6 +108,40 @@ describe('PagedList', () => {
     });
   });
 
+  describe('awaitingFirstList (the placeholder cards)', () => {
+    type Step = 'load' | 'answer first' | 'fail first' | 'answer second' | 'fail second';
+    const apply = async (list: PagedList<Row, Answer>, step: Step) => {
+      const at = step.endsWith('first') ? 0 : 1;
+      if (step === 'load') list.load();
+      else if (step.startsWith('answer')) requests[at].answer.resolve(answerOf(rec(String(at))));
+      else requests[at].answer.reject(new Error('down'));
+      await settle();
+    };
+
+    it.each<[string, Step[], boolean[]]>([
+      ['until the first page arrives', ['load', 'answer first'], [true, false]],
+      ['until the first load fails', ['load', 'fail first'], [true, false]],
+      ['again for a retry after a failure', ['load', 'fail first', 'load', 'answer second'], [true, false, true, false]],
+      ['never over a list already shown', ['load', 'answer first', 'load', 'answer second'], [true, false, false, false]],
+      ['while a refresh still runs after the first load failed', ['load', 'load', 'fail first', 'answer second'], [true, true, true, false]],
+    ])('shows %s', async (_case, steps, expected) => {
+      const list = make();
+      const seen: boolean[] = [];
+      for (const step of steps) {
+        await apply(list, step);
+        seen.push(list.awaitingFirstList());
+      }
+      expect(seen).toEqual(expected);
+    });
+
+    it('offline: shows none, as nothing is on its way', () => {
+      world.network.online = false;
+      const list = make();
+      list.load();
+      expect(list.awaitingFirstList()).toBe(false);
+    });
+  });
+
   describe('loadMore', () => {
     it('raises the page at once, asks after the pause, ends the spinner at send time and appends', async () => {
       const list = make();

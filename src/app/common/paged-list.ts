@@ -42,6 +42,10 @@ export class PagedList<T, A = unknown> {
   readonly totalPage = signal(0);
   readonly list = signal<T[] | undefined>(undefined);
   readonly canLoadMore = computed(() => this.page() < this.totalPage());
+  /** Loads sent and not yet answered (a refresh may overtake a slow first load). */
+  private readonly loadsInFlight = signal(0);
+  /** Nothing to show yet, and a load on its way: the time for placeholder cards. */
+  readonly awaitingFirstList = computed(() => this.loadsInFlight() > 0 && this.list() === undefined);
 
   constructor(private readonly config: PagedListConfig<T, A>) {}
 
@@ -53,13 +57,18 @@ export class PagedList<T, A = unknown> {
       return;
     }
     const loading = indicator ? this.overlays.loading('Loading...', LIST_INDICATOR_MS) : undefined;
+    this.loadsInFlight.update((count) => count + 1);
+    const settled = () => {
+      loading?.close();
+      this.loadsInFlight.update((count) => count - 1);
+    };
     this.config.request(this.page()).then(
       (answer) => {
-        loading?.close();
+        settled();
         this.list.set(this.applyCounts(answer));
       },
       () => {
-        loading?.close();
+        settled();
         this.overlays.alert('', REQUEST_NOT_SENT);
       },
     );

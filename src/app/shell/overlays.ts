@@ -53,6 +53,16 @@ export class Overlays {
     this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom', cssClass }).catch(notShown);
   }
 
+  /** A toast that stays, with one action button; a swipe puts it away. */
+  offer(text: string, buttonText: string, action: () => void): void {
+    void this.show(this.toasts, {
+      message: text,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      buttons: [{ text: buttonText, handler: action }],
+    });
+  }
+
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */
   loading(text: string, durationMs?: number): LoadingHandle {
     const shown = this.show(this.loadings, { message: text, duration: durationMs });

@@ -17,6 +17,7 @@ import { PagedList, type Completable } from '../../common/paged-list';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage, type PostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
+import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../../services/wire-types';
@@ -31,7 +32,7 @@ import { Overlays } from '../../shell/overlays';
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    AddFabComponent, PostCardComponent, WindowedListComponent, WindowedItemDirective,
+    AddFabComponent, PostCardComponent, SkeletonCardsComponent, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

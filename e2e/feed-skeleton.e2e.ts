@@ -1,0 +1,30 @@
+import { alertWith, expect, likeButtons, test } from './helpers';
+
+const firstPage = '**/api/newgetPhotos/1/*';
+const skeletonCards = 'app-skeleton-cards ion-card';
+
+test.describe('the feed before its first page', () => {
+  test('placeholder cards fill it under "Loading..." and give way to the posts', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(firstPage, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page.locator(skeletonCards)).toHaveCount(3);
+    await expect(page.locator(skeletonCards).first()).toBeVisible();
+
+    release();
+    await expect(likeButtons(page).first()).toBeVisible();
+    await expect(page.locator(skeletonCards)).toHaveCount(0);
+  });
+
+  test('a failed first load takes the placeholder cards away with its alert', async ({ page }) => {
+    await page.route(firstPage, (route) => route.abort());
+    await page.goto('/');
+    await expect(alertWith(page, 'Request not sent')).toBeVisible();
+    await expect(page.locator(skeletonCards)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+/** Checks of the native project, run after `npx cap sync android` (see scripts/test.ts). */
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['scripts/**/*.test.ts'],
+    root: new URL('..', import.meta.url).pathname,
+  },
+});
