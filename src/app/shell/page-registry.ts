@@ -23,7 +23,7 @@ export const PAGE_REGISTRY = {
   ForgotpassPage: { segment: 'forgotpass', load: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage) },
   FriendsPage: { segment: 'friends', load: () => import('../pages/friends/friends.page').then((m) => m.FriendsPage) },
   LatestPage: { segment: 'latest', load: () => import('../pages/latest/latest.page').then((m) => m.LatestPage) },
-  LikesPage: { segment: 'likes', ...placeholder('My Memes') },
+  LikesPage: { segment: 'likes', load: () => import('../pages/likes/likes.page').then((m) => m.LikesPage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   MessagesPage: { segment: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   MyfollowersPage: { segment: 'myfollowers', load: () => import('../pages/myfollowers/myfollowers.page').then((m) => m.MyfollowersPage) },
