@@ -24,7 +24,7 @@ import { httpUrl } from './safe-url';
         }
       </ion-avatar>
       <ion-label class="ion-text-wrap">
-        <h3><strong>{{ item.customername }}</strong> &#64;{{ item.nickname }}</h3>
+        <h3><strong>{{ item.customername }}</strong> <span class="nickname">&#64;{{ item.nickname }}</span></h3>
         <p class="comment-text">{{ item.comment }}</p>
       </ion-label>
       <ion-button slot="end" fill="clear" color="primary" size="small" class="comment-date" tabindex="-1">{{ item.date }}</ion-button>
@@ -42,10 +42,31 @@ import { httpUrl } from './safe-url';
       white-space: pre-wrap;
       color: var(--ion-text-color);
     }
+    .comment {
+      --padding-start: 10px;
+      --inner-padding-end: 6px;
+    }
+    ion-avatar {
+      width: 36px;
+      height: 36px;
+      margin-inline-end: 10px;
+    }
+    h3 {
+      font-size: 0.95rem;
+    }
+    .nickname {
+      margin-inline-start: 4px;
+      color: var(--ion-color-medium);
+    }
     .comment-date {
+      width: 74px;
+      margin: 0;
+      --padding-start: 2px;
+      --padding-end: 0;
       text-transform: none;
+      white-space: normal;
       pointer-events: none;
-      font-size: 0.75rem;
+      font-size: 0.7rem;
     }
   `,
 })
