@@ -1,5 +1,4 @@
 import { Directive, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,10 +18,12 @@ import type { PagedAnswer, Post } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
 import { Overlays } from '../shell/overlays';
+import { BackButtonComponent } from './back-button.component';
 import { presentFeedSwitcher } from './feed-switcher';
 import { openDetailsPage } from './open-details';
 import { PagedList, type Completable } from './paged-list';
 import { PostTileComponent, type TileContent } from './post-tile.component';
+import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 /** The service operations that answer with one page of posts. */
 type PostFeed = 'loadlatest' | 'loadpopular' | 'loadtrending' | 'loadusermemes';
@@ -39,8 +40,9 @@ export interface TileFeedConfig {
 
 /** Everything the shared grid template draws with. */
 export const TILE_FEED_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
-  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PostTileComponent,
+  IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
+  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PostTileComponent, WindowedListComponent,
+  WindowedItemDirective,
 ];
 
 /**

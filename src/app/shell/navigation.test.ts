@@ -42,9 +42,10 @@ describe('Navigation', () => {
   });
 
   it('a page not built yet opens as a titled placeholder, keeping the caller\'s parameters', async () => {
+    const [name, entry] = Object.entries(PAGE_REGISTRY).find(([, page]) => 'params' in page)!;
     navigation.attach(nav);
-    await navigation.push('DetailsPage', { id: 7 });
-    expect(nav.push).toHaveBeenCalledWith(PlaceholderPage, { title: 'Details', id: 7 }, undefined);
+    await navigation.push(name as keyof typeof PAGE_REGISTRY, { id: 7 });
+    expect(nav.push).toHaveBeenCalledWith(PlaceholderPage, { title: (entry as { params: { title: string } }).params.title, id: 7 }, undefined);
   });
 
   it('registers all 24 pages with their own segments', () => {

@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chatbubbleOutline, close, send } from 'ionicons/icons';
 import { CommentItemComponent } from '../../common/comment-item.component';
+import { FORM_FIELDS } from '../../common/form-fields';
 import { OFFLINE_TEXT, PagedList } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -25,8 +24,9 @@ export const MIN_COMMENT_LENGTH = 3;
 @Component({
   selector: 'app-comment-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonFooter, IonInput,
+    ...FORM_FIELDS, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonFooter,
     CommentItemComponent,
   ],
   templateUrl: './comment.page.html',

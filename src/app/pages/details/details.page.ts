@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,6 +20,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { pushPostingPage } from '../../common/add-post';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { PagedList } from '../../common/paged-list';
 import { PostActions } from '../../common/post-actions';
@@ -41,7 +41,7 @@ import { Overlays } from '../../shell/overlays';
   selector: 'app-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
     IonLabel, IonButton, IonIcon, IonList, IonFab, IonFabButton, IonFabList, CommentItemComponent,
   ],
   templateUrl: './details.page.html',

@@ -13,13 +13,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
+import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { PagedList, type Completable } from '../../common/paged-list';
+import { PostActions, keepTap } from '../../common/post-actions';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage, type PostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
-import type { PagedAnswer, Post } from '../../services/wire-types';
+import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -41,6 +43,7 @@ export class HomePage {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly actions = inject(PostActions);
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadlistitems(page),
@@ -76,6 +79,35 @@ export class HomePage {
   async presentAddPopover(event: Event): Promise<void> {
     const { AddPopoverComponent } = await import('../popovers/add-popover.component');
     await this.overlays.popover({ component: AddPopoverComponent, event });
+  }
+
+  presentPostPopover(): Promise<void> {
+    return presentFeedSwitcher(this.overlays);
+  }
+
+  /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
+  likePost(event: Event, post: Post): void {
+    keepTap(event);
+    const likes = this.actions.like(post.id, post.likes);
+    if (likes === undefined) return;
+    this.feed.list.update((list) => list?.map((listed) => (listed === post ? { ...listed, likes } : listed)));
+  }
+
+  shareSheetShare(event: Event, post: Post): void {
+    keepTap(event);
+    this.actions.share(post.nickname, post.photo);
+  }
+
+  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
+    return this.actions.download(photo, fileName);
+  }
+
+  openFriendDetails(_event: Event, post: Post): void {
+    this.actions.openFriendDetails(post);
+  }
+
+  presentToast(text: string): void {
+    this.overlays.toast(text);
   }
 
   addText(): Promise<void> {

@@ -19,6 +19,7 @@ import { PagedList, type Completable } from '../../common/paged-list';
 import { PostActions, keepTap } from '../../common/post-actions';
 import { isLiked } from '../../common/post-kind';
 import { httpUrl } from '../../common/safe-url';
+import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -31,7 +32,7 @@ import { Overlays } from '../../shell/overlays';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonIcon,
-    IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, LongPressDirective,
+    IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, LongPressDirective, WindowedListComponent, WindowedItemDirective,
   ],
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
