@@ -93,8 +93,7 @@ describe('HomePage', () => {
       await settle();
       const tap = new Event('click');
       const stop = vi.spyOn(tap, 'stopPropagation');
-      page.likePost(tap, page.feed.list()![0]);
-      page.likePost(new Event('click'), page.feed.list()![0]);
+      await Promise.all([page.likePost(tap, page.feed.list()![0]), page.likePost(new Event('click'), page.feed.list()![0])]);
       expect(stop).toHaveBeenCalled();
       expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }, { id: 2, likes: 1 }]);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
@@ -102,9 +101,9 @@ describe('HomePage', () => {
       expect(world.overlays.toasts).toEqual(['Success!']);
     });
 
-    it('the poster\'s picture, name, date or "Meme by" line open their posts', () => {
+    it('the poster\'s picture, name, date or "Meme by" line open their posts', async () => {
       const page = create(HomePage);
-      page.openFriendDetails(new Event('click'), post);
+      await page.openFriendDetails(new Event('click'), post);
       expect(world.navigation.last).toMatchObject({ target: 'UsermemesPage', params: { id: post.posted_by, followers: 0 } });
       expect(localStorage.getItem('memesFriendId')).toBe(String(post.posted_by));
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,9 +15,9 @@ import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/ico
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { PagedList, type Completable } from '../../common/paged-list';
-import { PostActions, keepTap } from '../../common/post-actions';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage, type PostingPage } from '../../common/posting-pages';
+import type { PostActions } from '../../common/post-actions';
 import { PostCardComponent } from '../../common/post-card.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -43,7 +43,8 @@ export class HomePage {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly actions = inject(PostActions);
+  private readonly injector = inject(Injector);
+  private actions?: Promise<PostActions>;
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadlistitems(page),
@@ -53,6 +54,8 @@ export class HomePage {
 
   constructor() {
     this.getlistitems();
+    // The card actions are off the first screen: their code loads once it is drawn.
+    afterNextRender(() => this.postActions().catch(() => undefined));
   }
 
   getlistitems(): void {
@@ -86,24 +89,24 @@ export class HomePage {
   }
 
   /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
-  likePost(event: Event, post: Post): void {
-    keepTap(event);
-    const likes = this.actions.like(post.id, post.likes);
+  async likePost(event: Event, post: Post): Promise<void> {
+    event.stopPropagation();
+    const likes = (await this.postActions()).like(post.id, post.likes);
     if (likes === undefined) return;
-    this.feed.list.update((list) => list?.map((listed) => (listed === post ? { ...listed, likes } : listed)));
+    this.feed.list.update((list) => list?.map((listed) => (listed.id === post.id ? { ...listed, likes } : listed)));
   }
 
-  shareSheetShare(event: Event, post: Post): void {
-    keepTap(event);
-    this.actions.share(post.nickname, post.photo);
+  async shareSheetShare(event: Event, post: Post): Promise<void> {
+    event.stopPropagation();
+    (await this.postActions()).share(post.nickname, post.photo);
   }
 
-  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  async downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
+    await (await this.postActions()).download(photo, fileName);
   }
 
-  openFriendDetails(_event: Event, post: Post): void {
-    this.actions.openFriendDetails(post);
+  async openFriendDetails(_event: Event, post: Post): Promise<void> {
+    (await this.postActions()).openFriendDetails(post);
   }
 
   presentToast(text: string): void {
@@ -124,6 +127,18 @@ export class HomePage {
 
   presentAlert(title: string, subTitle: string): void {
     this.overlays.alert(title, subTitle);
+  }
+
+  private postActions(): Promise<PostActions> {
+    // A load that failed (offline before it was ever needed) is tried again on the next tap.
+    this.actions ??= import('../../common/post-actions').then(
+      ({ PostActions }) => this.injector.get(PostActions),
+      (error: unknown) => {
+        this.actions = undefined;
+        throw error;
+      },
+    );
+    return this.actions;
   }
 
   /** The posting pages are for members: a signed-out member is asked to sign in first. */
