@@ -84,6 +84,25 @@ describe('LikesPage', () => {
     expect(page.feed.list()).toEqual(mine(4));
   });
 
+  it('cards show what they can of records with missing or mistyped fields, markup as text', async () => {
+    world.memeservice.loadmymemes.mockResolvedValue({
+      result: {
+        data: [{ id: 1, photo: 'javascript:alert(1)', date: '<b>today</b>', likes: null }, { id: 2, photo: 7, date: 3, likes: 'x', liked: {} }, 'junk'],
+        total_pages: 'many',
+      },
+    });
+    const fixture = TestBed.createComponent(LikesPage);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelectorAll('ion-card.my-meme')).toHaveLength(2);
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.querySelector('b')).toBeNull();
+    expect(page.textContent).toContain('<b>today</b>');
+    expect(page.textContent).toContain('0 Likes');
+  });
+
   it('share and download use the card\'s post, and the tap stays at the button', async () => {
     const page = await openWith(pageOf(mine(5)));
     const tap = new Event('click');
