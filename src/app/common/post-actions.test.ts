@@ -12,6 +12,7 @@ describe('PostActions', () => {
   let share: { share: ReturnType<typeof vi.fn> };
   let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
   let actions: PostActions;
+  const showToast = (text: string) => world.overlays.toast(text);
 
   beforeEach(() => {
     world = createWorld();
@@ -35,7 +36,7 @@ describe('PostActions', () => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
       localStorage.setItem('memescustomerid', '9');
-      expect(actions.like(42, '7')).toBe(8);
+      expect(actions.like(42, '7', showToast)).toBe(8);
       expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
       expect(world.overlays.toasts).toEqual([]);
@@ -47,15 +48,15 @@ describe('PostActions', () => {
 
     it('a post liked before on this phone: nothing is sent, shown or raised', () => {
       localStorage.setItem('JocundraLikesV42', '3');
-      expect(actions.like(42, 5)).toBeUndefined();
-      expect(actions.like(undefined, 5)).toBeUndefined();
+      expect(actions.like(42, 5, showToast)).toBeUndefined();
+      expect(actions.like(undefined, 5, showToast)).toBeUndefined();
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
     });
 
     it('two quick taps send one request', () => {
       world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
-      actions.like('a1', null);
-      actions.like('a1', null);
+      actions.like('a1', null, showToast);
+      actions.like('a1', null, showToast);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
     });

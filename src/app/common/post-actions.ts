@@ -38,9 +38,9 @@ export class PostActions {
   /**
    * Likes a post once per phone: gives the raised count, which the page shows at once, or
    * undefined when this phone has liked the post before (nothing is sent then). The count
-   * and the marker stay raised whatever the service answers.
+   * and the marker stay raised whatever the service answers; `presentToast` is the page's, for the outcome.
    */
-  like(id: Id | undefined, likes: unknown): number | undefined {
+  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void): number | undefined {
     // A record without an id cannot be liked on the service.
     if (id === undefined || id === null) return undefined;
     const marker = likeMarkerKey(id);
@@ -48,8 +48,8 @@ export class PostActions {
     const raised = (Number(likes) || 0) + 1;
     this.localStore.set(marker, String(raised));
     this.memeservice.updatelikes(id, 2).then(
-      (answer) => this.overlays.toast(isStatusOk(answer) ? 'Success!' : 'Oops!'),
-      () => this.overlays.toast('Oops!'),
+      (answer) => presentToast(isStatusOk(answer) ? 'Success!' : 'Oops!'),
+      () => presentToast('Oops!'),
     );
     return raised;
   }

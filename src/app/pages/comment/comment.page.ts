@@ -78,6 +78,6 @@ export class CommentPage {
   }
 
   presentToast(message: string): void {
-    this.overlays.toast(message);
+    this.overlays.toast(message, 'toast-success');
   }
 }

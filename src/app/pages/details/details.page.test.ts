@@ -83,6 +83,7 @@ describe('DetailsPage', () => {
       await settle();
       fixture.detectChanges();
       expect(world.overlays.toasts).toEqual(['Success!']);
+      expect(world.overlays.toastClasses).toEqual(['toast-success']);
       expect(html(fixture).textContent).toContain('8 Likes');
     });
 

@@ -117,7 +117,7 @@ export class DetailsPage {
   }
 
   likePost(id: Id | undefined, likes: unknown): void {
-    const raised = this.actions.like(id, likes);
+    const raised = this.actions.like(id, likes, (text) => this.presentToast(text));
     if (raised !== undefined) this.likes.set(raised);
   }
 
@@ -143,6 +143,6 @@ export class DetailsPage {
   }
 
   presentToast(message: string): void {
-    this.overlays.toast(message);
+    this.overlays.toast(message, 'toast-success');
   }
 }

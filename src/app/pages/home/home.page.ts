@@ -91,7 +91,7 @@ export class HomePage {
   /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
   async likePost(event: Event, post: Post): Promise<void> {
     event.stopPropagation();
-    const likes = (await this.postActions()).like(post.id, post.likes);
+    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text));
     if (likes === undefined) return;
     this.feed.list.update((list) => list?.map((listed) => (listed.id === post.id ? { ...listed, likes } : listed)));
   }

@@ -66,6 +66,7 @@ describe('LikesPage', () => {
     await settle();
     expect(world.overlays.loadings[1].closed).toBe(true);
     expect(world.overlays.toasts).toEqual([toast]);
+    expect(world.overlays.toastClasses).toEqual(['toast-success']);
     expect(world.memeservice.loadmymemes).toHaveBeenCalledTimes(loads);
   });
 

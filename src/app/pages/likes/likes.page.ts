@@ -111,6 +111,6 @@ export class LikesPage {
   }
 
   presentToast(message: string): void {
-    this.overlays.toast(message);
+    this.overlays.toast(message, 'toast-success');
   }
 }
