@@ -41,7 +41,7 @@ describe('DetailsPage', () => {
       ['a photo shows its picture only', { type: '1' }, 'img.post-photo[src="http://h/42.jpg"]', ['iframe', '.post-text']],
       ['the number 3 shows the text on bg1', { type: 3, bg: 'bg1', description: 'so true' }, '.post-text.bg1', ['img.post-photo', 'iframe']],
       ['a text with an empty bg shows bg2', { type: '3', bg: '' }, '.post-text.bg2', ['img.post-photo']],
-      ['a video shows the 16:9 frame', { type: '2', video: 'https://v.example/embed/1' }, '.video-frame iframe[src="https://v.example/embed/1"]', ['img.post-photo']],
+      ['a video shows the 16:9 frame', { type: '2', video: 'https://v.example/embed/1' }, 'app-video-frame iframe[src="https://v.example/embed/1"]', ['img.post-photo']],
       ['an unknown type shows no body, but the rest', { type: '7' }, '.meme-by', ['img.post-photo', 'iframe', '.post-text']],
     ])('%s', (_, fields, present, absent) => {
       const page = html(open(fields));

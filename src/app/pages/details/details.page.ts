@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,8 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
-  add, chatbubblesOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
-  videocamOutline,
+  add, chatbubbleOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
 } from 'ionicons/icons';
 import { pushPostingPage } from '../../common/add-post';
 import { BackButtonComponent } from '../../common/back-button.component';
@@ -32,6 +30,7 @@ import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
+import { VideoFrameComponent } from './video-frame.component';
 
 /**
  * One post on its own, from the fields its opener passed: the author, the body by kind,
@@ -42,7 +41,7 @@ import { Overlays } from '../../shell/overlays';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
-    IonLabel, IonButton, IonIcon, IonList, IonFab, IonFabButton, IonFabList, CommentItemComponent,
+    IonLabel, IonButton, IonIcon, IonList, IonFab, IonFabButton, IonFabList, CommentItemComponent, VideoFrameComponent,
   ],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
@@ -53,7 +52,6 @@ export class DetailsPage {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly sanitizer = inject(DomSanitizer);
 
   // The post's fields, as the opener's record held them (numbers or texts).
   readonly id = input<Id>();
@@ -94,13 +92,9 @@ export class DetailsPage {
   protected readonly picture = computed(() => httpUrl(this.photo()));
   protected readonly avatar = computed(() => httpUrl(this.profilePic()));
   /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
-  protected readonly videoFrame = computed((): SafeResourceUrl | null => {
-    const address = httpUrl(this.video());
-    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
-  });
+  protected readonly videoAddress = computed(() => httpUrl(this.video()));
   protected readonly icons = {
-    add, chatbubblesOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
-    videocamOutline,
+    add, chatbubbleOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
   };
 
   constructor() {
