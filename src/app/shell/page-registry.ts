@@ -4,14 +4,7 @@ import type { Type } from '@angular/core';
 export interface RegistryEntry {
   readonly segment: string;
   readonly load: () => Promise<Type<unknown>>;
-  /** Parameters the page gets when it is opened by name. */
-  readonly params?: Readonly<Record<string, unknown>>;
 }
-
-const placeholder = (title: string) => ({
-  load: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
-  params: { title },
-});
 
 /** Every page that is opened by name, in registry order. */
 export const PAGE_REGISTRY = {

@@ -4,6 +4,7 @@ import { createWorld, deferred, settle, type World } from '../../../testing/fake
 import { DownloadPort } from '../../platform/download.port';
 import { SharePort } from '../../platform/share.port';
 import type { Comment, PagedAnswer, Post } from '../../services/wire-types';
+import { AddvideoPage } from '../addvideo/addvideo.page';
 import { CommentPage } from '../comment/comment.page';
 import { DetailsPage } from './details.page';
 
@@ -157,9 +158,11 @@ describe('DetailsPage', () => {
     it.each([
       ['addText', true, 'AddtextPage'],
       ['addPhoto', true, 'AddphotoPage'],
+      ['addVideo', true, AddvideoPage],
       ['addText', false, 'LoginPage'],
       ['addPhoto', false, 'LoginPage'],
-    ] as const)('%s signed in: %s → %s', async (entry, signedIn, target) => {
+      ['addVideo', false, 'LoginPage'],
+    ] as const)('%s signed in: %s → %o', async (entry, signedIn, target) => {
       if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
       await open().componentInstance[entry]();
       expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });

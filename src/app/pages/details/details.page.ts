@@ -4,9 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,13 +11,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  add, chatbubbleOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
-} from 'ionicons/icons';
-import { pushPostingPage } from '../../common/add-post';
+import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { PagedList } from '../../common/paged-list';
+import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
 import { isLiked, postKind, textBackground } from '../../common/post-kind';
 import { httpUrl } from '../../common/safe-url';
@@ -41,7 +37,7 @@ import { VideoFrameComponent } from './video-frame.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
-    IonLabel, IonButton, IonIcon, IonList, IonFab, IonFabButton, IonFabList, CommentItemComponent, VideoFrameComponent,
+    IonLabel, IonButton, IonIcon, IonList, AddFabComponent, CommentItemComponent, VideoFrameComponent,
   ],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
@@ -93,9 +89,7 @@ export class DetailsPage {
   protected readonly avatar = computed(() => httpUrl(this.profilePic()));
   /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
   protected readonly videoAddress = computed(() => httpUrl(this.video()));
-  protected readonly icons = {
-    add, chatbubbleOutline, downloadOutline, imagesOutline, shareSocialOutline, textOutline, thumbsUp, thumbsUpOutline,
-  };
+  protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 
   constructor() {
     // The opener has written this post's id to memesitemId, which the comment list reads.
@@ -120,11 +114,15 @@ export class DetailsPage {
   }
 
   addText(): Promise<void> {
-    return pushPostingPage(this.navigation, this.localStore, 'AddtextPage');
+    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
   }
 
   addPhoto(): Promise<void> {
-    return pushPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+  }
+
+  addVideo(): Promise<void> {
+    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
   }
 
   /** The post's comments over this page; what was written there shows here once it closes. */
