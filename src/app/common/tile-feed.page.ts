@@ -12,7 +12,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { arrowDownOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { JocundraProvider } from '../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
@@ -57,7 +57,7 @@ export abstract class TileFeedPage {
   private readonly overlays = inject(Overlays);
 
   readonly feed: PagedList<Post, PagedAnswer<Post>>;
-  protected readonly icons = { ellipsisVertical, refreshOutline };
+  protected readonly icons = { arrowDownOutline, ellipsisVertical, refreshOutline };
 
   /** The title bar's text. */
   abstract title(): string;
