@@ -19,9 +19,9 @@ async function signInAsDemo(page: Page): Promise<void> {
   await expect(likeButtons(page).first()).toBeVisible();
 }
 
-/** The member's posts page, whichever stands behind the name: titled "@nickname" (or "Memes" while a placeholder). */
+/** The member's posts page, titled "@nickname". */
 async function expectMemberPostsOpened(page: Page, member: Member): Promise<void> {
-  await expect(page.locator('ion-title').filter({ hasText: new RegExp(`^\\s*(@${member.nickname}|Memes)\\s*$`) })).toBeVisible();
+  await expect(page.locator('ion-title').filter({ hasText: new RegExp(`^\\s*@${member.nickname}\\s*$`) })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('memesFriendId'))).toBe(String(member.id));
 }
 

@@ -71,14 +71,29 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   private opened(): Promise<void> {
     return new Promise((resolve) => this.openAlerts.push(resolve));
   }
-  private record<O>(list: FakeOverlay<O>[], options: O): FakeOverlay<O> & { dismiss(data?: unknown): Promise<boolean> } {
+  private readonly dismissals = new Map<FakeOverlay<unknown>, () => void>();
+  private record<O>(
+    list: FakeOverlay<O>[],
+    options: O,
+  ): FakeOverlay<O> & { dismiss(data?: unknown): Promise<boolean>; onDidDismiss(): Promise<{ data?: unknown }> } {
     const overlay: FakeOverlay<O> = { options, dismissed: false };
     list.push(overlay);
-    return { ...overlay, dismiss: async (data?: unknown) => ((overlay.dismissed = true), (overlay.dismissData = data), true) };
+    const closed = new Promise<{ data?: unknown }>((resolve) =>
+      this.dismissals.set(overlay, () => resolve({ data: overlay.dismissData })),
+    );
+    return {
+      ...overlay,
+      dismiss: async (data?: unknown) => (this.close(overlay, data), true),
+      onDidDismiss: () => closed,
+    };
   }
   private dismissTop<O>(list: FakeOverlay<O>[], data: unknown): void {
     const top = [...list].reverse().find((overlay) => !overlay.dismissed);
-    if (top) Object.assign(top, { dismissed: true, dismissData: data });
+    if (top) this.close(top, data);
+  }
+  private close<O>(overlay: FakeOverlay<O>, data: unknown): void {
+    Object.assign(overlay, { dismissed: true, dismissData: data });
+    this.dismissals.get(overlay)?.();
   }
   preloaded = false;
   preload(): void {

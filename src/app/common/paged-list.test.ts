@@ -90,6 +90,31 @@ describe('PagedList', () => {
       expect(world.overlays.alerts).toEqual([]);
     });
 
+    it.each<[string, unknown, boolean]>([
+      ['data null', answerOf(null, 0), true],
+      ['no result at all', {}, true],
+      ['an empty list', answerOf([], 0), false],
+    ])('an answer with %s: nodataavailable %s, and it stays once set', async (_, answer, expected) => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answer as Answer);
+      await settle();
+      expect(list.nodataavailable()).toBe(expected);
+      list.load();
+      requests[1].answer.resolve(answerOf(rec('a')));
+      await settle();
+      expect(list.nodataavailable()).toBe(expected);
+    });
+
+    it('a load-more without data leaves nodataavailable alone', async () => {
+      const list = make();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      requests[0].answer.resolve(answerOf(null));
+      await settle();
+      expect(list.nodataavailable()).toBe(false);
+    });
+
     it('a late answer still fills the list after the indicator closed itself', async () => {
       const list = make();
       list.load();
@@ -218,6 +243,22 @@ describe('PagedList', () => {
       await settle();
       expect(list.list()).toEqual(rec('p3'));
       expect(list.canLoadMore()).toBe(true);
+    });
+
+    it('a load-more answered after a reload showed the same page appends only posts not listed yet', async () => {
+      const list = make();
+      list.load();
+      requests[0].answer.resolve(answerOf(rec('a', 'b'), 5));
+      await settle();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      list.load();
+      expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+      requests[2].answer.resolve(answerOf(rec('c', 'd'), 5));
+      await settle();
+      requests[1].answer.resolve(answerOf(rec('c', 'd', 'e'), 5));
+      await settle();
+      expect(list.list()).toEqual(rec('c', 'd', 'e'));
     });
 
     it('stops offering more once the page reaches the count', async () => {

@@ -41,6 +41,8 @@ export class PagedList<T, A = unknown> {
   readonly totalData = signal(0);
   readonly totalPage = signal(0);
   readonly list = signal<T[] | undefined>(undefined);
+  /** Set by a load whose answer holds no list; the pages that have an empty-state card show it. Never reset. */
+  readonly nodataavailable = signal(false);
   readonly canLoadMore = computed(() => this.page() < this.totalPage());
   /** Loads sent and not yet answered (a refresh may overtake a slow first load). */
   private readonly loadsInFlight = signal(0);
@@ -65,7 +67,9 @@ export class PagedList<T, A = unknown> {
     this.config.request(this.page()).then(
       (answer) => {
         settled();
-        this.list.set(this.applyCounts(answer));
+        const records = this.applyCounts(answer);
+        if (!records) this.nodataavailable.set(true);
+        this.list.set(records ?? []);
       },
       () => {
         settled();
@@ -82,8 +86,8 @@ export class PagedList<T, A = unknown> {
     setTimeout(() => {
       this.config.request(page).then(
         (answer) => {
-          const records = this.applyCounts(answer);
-          if (records.length) this.list.update((list) => [...(list ?? []), ...records]);
+          const records = this.applyCounts(answer) ?? [];
+          if (records.length) this.list.update((list) => appendNew(list ?? [], records));
         },
         () => this.overlays.alert('', REQUEST_NOT_SENT),
       );
@@ -91,12 +95,22 @@ export class PagedList<T, A = unknown> {
     }, LOAD_MORE_DELAY_MS);
   }
 
-  /** Takes the counts of an answer and gives its records; malformed answers and records count as nothing. */
-  private applyCounts(answer: A): T[] {
+  /** Takes the counts of an answer and gives its records (none without a list); records that are not objects are dropped. */
+  private applyCounts(answer: A): T[] | undefined {
     const paged = answer !== null && typeof answer === 'object' ? this.config.pageOf(answer) : undefined;
     this.perPage.set(Number(paged?.per_page) || 0);
     this.totalData.set(Number(paged?.total) || 0);
     this.totalPage.set(Number(paged?.total_pages) || 0);
-    return Array.isArray(paged?.data) ? paged.data.filter((record) => record !== null && typeof record === 'object') : [];
+    return Array.isArray(paged?.data) ? paged.data.filter((record) => record !== null && typeof record === 'object') : undefined;
   }
+}
+
+/**
+ * Appends the records whose `id` is not listed yet: a load-more answered after a reload has
+ * already shown the same page must not show its posts twice. Records without an id are kept.
+ */
+function appendNew<T>(list: T[], records: T[]): T[] {
+  const idOf = (record: T) => (record as { id?: unknown }).id;
+  const listed = new Set(list.map((record) => String(idOf(record))));
+  return [...list, ...records.filter((record) => idOf(record) === undefined || !listed.has(String(idOf(record))))];
 }

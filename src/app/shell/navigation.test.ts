@@ -4,7 +4,7 @@ import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { Navigation } from './navigation';
 import { PAGE_REGISTRY } from './page-registry';
-import { PlaceholderPage } from './placeholder.page';
+import { DetailsPage } from '../pages/details/details.page';
 
 describe('Navigation', () => {
   let navigation: Navigation;
@@ -41,10 +41,10 @@ describe('Navigation', () => {
     expect(location.pathname).toBe('/');
   });
 
-  it('a page not built yet opens as a titled placeholder, keeping the caller\'s parameters', async () => {
+  it('a page opened by name loads its code and gets the caller\'s parameters', async () => {
     navigation.attach(nav);
     await navigation.push('DetailsPage', { id: 7 });
-    expect(nav.push).toHaveBeenCalledWith(PlaceholderPage, { title: 'Details', id: 7 }, undefined);
+    expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);
   });
 
   it('registers all 24 pages with their own segments', () => {

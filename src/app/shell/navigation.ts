@@ -49,9 +49,6 @@ export class Navigation {
   /** Loads a registry page's code, or takes a type as it is. */
   async resolve(target: NavTarget, params?: NavParams): Promise<[Type<unknown>, NavParams | undefined]> {
     if (typeof target !== 'string') return [target, params];
-    const entry = PAGE_REGISTRY[target];
-    const page = await entry.load();
-    const defaults = 'params' in entry ? entry.params : undefined;
-    return [page, defaults || params ? { ...defaults, ...params } : undefined];
+    return [await PAGE_REGISTRY[target].load(), params];
   }
 }

@@ -4,32 +4,25 @@ import type { Type } from '@angular/core';
 export interface RegistryEntry {
   readonly segment: string;
   readonly load: () => Promise<Type<unknown>>;
-  /** Parameters the page gets when it is opened by name. */
-  readonly params?: Readonly<Record<string, unknown>>;
 }
-
-const placeholder = (title: string) => ({
-  load: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
-  params: { title },
-});
 
 /** Every page that is opened by name, in registry order. */
 export const PAGE_REGISTRY = {
   AddphotoPage: { segment: 'addphoto', load: () => import('../pages/addphoto/addphoto.page').then((m) => m.AddphotoPage) },
   AddtextPage: { segment: 'addtext', load: () => import('../pages/addtext/addtext.page').then((m) => m.AddtextPage) },
   ChangepassPage: { segment: 'changepass', load: () => import('../pages/changepass/changepass.page').then((m) => m.ChangepassPage) },
-  CommentPage: { segment: 'comment', ...placeholder('Comments') },
-  DetailsPage: { segment: 'details', ...placeholder('Details') },
+  CommentPage: { segment: 'comment', load: () => import('../pages/comment/comment.page').then((m) => m.CommentPage) },
+  DetailsPage: { segment: 'details', load: () => import('../pages/details/details.page').then((m) => m.DetailsPage) },
   ForgotpassPage: { segment: 'forgotpass', load: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage) },
   FriendsPage: { segment: 'friends', load: () => import('../pages/friends/friends.page').then((m) => m.FriendsPage) },
-  LatestPage: { segment: 'latest', ...placeholder('Latest') },
-  LikesPage: { segment: 'likes', ...placeholder('My Memes') },
+  LatestPage: { segment: 'latest', load: () => import('../pages/latest/latest.page').then((m) => m.LatestPage) },
+  LikesPage: { segment: 'likes', load: () => import('../pages/likes/likes.page').then((m) => m.LikesPage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   MessagesPage: { segment: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   MyfollowersPage: { segment: 'myfollowers', load: () => import('../pages/myfollowers/myfollowers.page').then((m) => m.MyfollowersPage) },
   MyfollowingPage: { segment: 'myfollowing', load: () => import('../pages/myfollowing/myfollowing.page').then((m) => m.MyfollowingPage) },
   NotificationsPage: { segment: 'notifications', load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage) },
-  PopularPage: { segment: 'popular', ...placeholder('Popular') },
+  PopularPage: { segment: 'popular', load: () => import('../pages/popular/popular.page').then((m) => m.PopularPage) },
   PrivacyPage: { segment: 'privacy', load: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   ProfilePage: { segment: 'profile', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   RegisterPage: { segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
@@ -37,8 +30,8 @@ export const PAGE_REGISTRY = {
   SettingsPage: { segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   SupportPage: { segment: 'support', load: () => import('../pages/support/support.page').then((m) => m.SupportPage) },
   TermsPage: { segment: 'terms', load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
-  TrendingPage: { segment: 'trending', ...placeholder('Trending') },
-  UsermemesPage: { segment: 'usermemes', ...placeholder('Memes') },
+  TrendingPage: { segment: 'trending', load: () => import('../pages/trending/trending.page').then((m) => m.TrendingPage) },
+  UsermemesPage: { segment: 'usermemes', load: () => import('../pages/usermemes/usermemes.page').then((m) => m.UsermemesPage) },
 } as const satisfies Record<string, RegistryEntry>;
 
 export type PageName = keyof typeof PAGE_REGISTRY;

@@ -4,6 +4,7 @@ import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
+import { PostPopoverComponent } from '../popovers/post-popover.component';
 import { HomePage } from './home.page';
 
 const feedAnswer = WIRE_EXAMPLES.find((example) => example.operation === 'loadlistitems')!.answer as PagedAnswer<Post>;
@@ -82,6 +83,36 @@ describe('HomePage', () => {
     const event = new Event('click');
     await page.presentAddPopover(event);
     expect(world.overlays.popovers).toMatchObject([{ options: { component: AddPopoverComponent, event } }]);
+  });
+
+  describe('card actions', () => {
+    it('a like raises the count in the post\'s record, and the tap stays at the button', async () => {
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }, { id: 2, likes: 1 }] } });
+      world.memeservice.updatelikes.mockResolvedValue({ status_code: 200 });
+      const page = create(HomePage);
+      await settle();
+      const tap = new Event('click');
+      const stop = vi.spyOn(tap, 'stopPropagation');
+      await Promise.all([page.likePost(tap, page.feed.list()![0]), page.likePost(new Event('click'), page.feed.list()![0])]);
+      expect(stop).toHaveBeenCalled();
+      expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }, { id: 2, likes: 1 }]);
+      expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
+      await settle();
+      expect(world.overlays.toasts).toEqual(['Success!']);
+    });
+
+    it('the poster\'s picture, name, date or "Meme by" line open their posts', async () => {
+      const page = create(HomePage);
+      await page.openFriendDetails(new Event('click'), post);
+      expect(world.navigation.last).toMatchObject({ target: 'UsermemesPage', params: { id: post.posted_by, followers: 0 } });
+      expect(localStorage.getItem('memesFriendId')).toBe(String(post.posted_by));
+    });
+
+    it('"more" opens the feed switcher', async () => {
+      const page = create(HomePage);
+      await page.presentPostPopover();
+      expect(world.overlays.popovers).toMatchObject([{ options: { component: PostPopoverComponent } }]);
+    });
   });
 
   it('a reload while more posts are loading applies both answers in arrival order', async () => {

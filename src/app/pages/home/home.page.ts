@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,14 +13,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
+import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { PagedList, type Completable } from '../../common/paged-list';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage, type PostingPage } from '../../common/posting-pages';
+import type { PostActions } from '../../common/post-actions';
 import { PostCardComponent } from '../../common/post-card.component';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
-import type { PagedAnswer, Post } from '../../services/wire-types';
+import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -42,6 +44,8 @@ export class HomePage {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly injector = inject(Injector);
+  private actions?: Promise<PostActions>;
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadlistitems(page),
@@ -51,6 +55,8 @@ export class HomePage {
 
   constructor() {
     this.getlistitems();
+    // The card actions are off the first screen: their code loads once it is drawn.
+    afterNextRender(() => this.postActions().catch(() => undefined));
   }
 
   getlistitems(): void {
@@ -79,6 +85,35 @@ export class HomePage {
     await this.overlays.popover({ component: AddPopoverComponent, event });
   }
 
+  presentPostPopover(): Promise<void> {
+    return presentFeedSwitcher(this.overlays);
+  }
+
+  /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
+  async likePost(event: Event, post: Post): Promise<void> {
+    event.stopPropagation();
+    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text));
+    if (likes === undefined) return;
+    this.feed.list.update((list) => list?.map((listed) => (listed.id === post.id ? { ...listed, likes } : listed)));
+  }
+
+  async shareSheetShare(event: Event, post: Post): Promise<void> {
+    event.stopPropagation();
+    (await this.postActions()).share(post.nickname, post.photo);
+  }
+
+  async downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
+    await (await this.postActions()).download(photo, fileName);
+  }
+
+  async openFriendDetails(_event: Event, post: Post): Promise<void> {
+    (await this.postActions()).openFriendDetails(post);
+  }
+
+  presentToast(text: string): void {
+    this.overlays.toast(text);
+  }
+
   addText(): Promise<void> {
     return this.pushSignedIn('AddtextPage');
   }
@@ -93,6 +128,18 @@ export class HomePage {
 
   presentAlert(title: string, subTitle: string): void {
     this.overlays.alert(title, subTitle);
+  }
+
+  private postActions(): Promise<PostActions> {
+    // A load that failed (offline before it was ever needed) is tried again on the next tap.
+    this.actions ??= import('../../common/post-actions').then(
+      ({ PostActions }) => this.injector.get(PostActions),
+      (error: unknown) => {
+        this.actions = undefined;
+        throw error;
+      },
+    );
+    return this.actions;
   }
 
   /** The posting pages are for members: a signed-out member is asked to sign in first. */

@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
+import { SETTINGS } from '../config/settings';
+import { DownloadPort } from '../platform/download.port';
+import { SharePort } from '../platform/share.port';
+import type { StatusAnswer } from '../services/wire-types';
+import { FALLBACK_FILE_NAME, PostActions, encodeAddress, keepTap, safeFileName } from './post-actions';
+
+describe('PostActions', () => {
+  let world: World;
+  let share: { share: ReturnType<typeof vi.fn> };
+  let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let actions: PostActions;
+  const showToast = (text: string) => world.overlays.toast(text);
+
+  beforeEach(() => {
+    world = createWorld();
+    share = { share: vi.fn(async () => undefined) };
+    files = { download: vi.fn(async (_url: string, name: string) => `file:///data/${name}`), open: vi.fn(async () => undefined) };
+    TestBed.overrideProvider(SharePort, { useValue: share });
+    TestBed.overrideProvider(DownloadPort, { useValue: files });
+    actions = create(PostActions);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('like', () => {
+    type Outcome = (answer: Deferred<StatusAnswer>) => void;
+    it.each<[string, Outcome, string]>([
+      ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!'],
+      ['"200" as text', (a) => a.resolve({ status_code: '200' }), 'Success!'],
+      ['a refusal', (a) => a.resolve({ status_code: '500' }), 'Oops!'],
+      ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!'],
+      ['a failed request', (a) => a.reject(new Error('down')), 'Oops!'],
+    ])('%s: the count and marker are raised before the answer, then the toast %s', async (_, answer, toast) => {
+      const pending = deferred<StatusAnswer>();
+      world.memeservice.updatelikes.mockReturnValue(pending.promise);
+      localStorage.setItem('memescustomerid', '9');
+      expect(actions.like(42, '7', showToast)).toBe(8);
+      expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
+      expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
+      expect(world.overlays.toasts).toEqual([]);
+      answer(pending);
+      await settle();
+      expect(world.overlays.toasts).toEqual([toast]);
+      expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
+    });
+
+    it('a post liked before on this phone: nothing is sent, shown or raised', () => {
+      localStorage.setItem('JocundraLikesV42', '3');
+      expect(actions.like(42, 5, showToast)).toBeUndefined();
+      expect(actions.like(undefined, 5, showToast)).toBeUndefined();
+      expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
+    });
+
+    it('two quick taps send one request', () => {
+      world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
+      actions.like('a1', null, showToast);
+      actions.like('a1', null, showToast);
+      expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
+      expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
+    });
+  });
+
+  it('share: the four values, whatever the fields hold', () => {
+    actions.share('kilo', 'http://x/p.jpg');
+    actions.share(null, { not: 'text' });
+    expect(share.share.mock.calls).toEqual([
+      [{ message: 'Jocundra', subject: 'kilo', file: 'http://x/p.jpg', link: SETTINGS.storeLink }],
+      [{ message: 'Jocundra', subject: '', file: '', link: SETTINGS.storeLink }],
+    ]);
+  });
+
+  describe('download', () => {
+    it('shows "Downloading..." without a limit, saves the encoded picture under its name, then opens it', async () => {
+      await actions.download('http://h/media/my meme.jpg?a=1&b=2#x', 'my meme.jpg');
+      expect(world.overlays.loadings).toEqual([{ text: 'Downloading...', durationMs: undefined, closed: true }]);
+      expect(files.download).toHaveBeenCalledWith('http://h/media/my%20meme.jpg?a=1&b=2#x', 'my meme.jpg');
+      expect(files.open).toHaveBeenCalledWith('file:///data/my meme.jpg');
+    });
+
+    it.each<[string, unknown]>([
+      ['a failed download', 'http://h/p.jpg'],
+      ['an empty picture address', ''],
+      ['an address that is not http(s)', 'file:///data/data/secrets.db'],
+      ['no address at all', undefined],
+    ])('%s closes the indicator and shows nothing', async (_, photo) => {
+      files.download.mockRejectedValue(new Error('404'));
+      await actions.download(photo, 'p.jpg');
+      expect(world.overlays.indicatorsClosed).toBe(true);
+      expect(files.open).not.toHaveBeenCalled();
+      expect([world.overlays.alerts, world.overlays.toasts]).toEqual([[], []]);
+    });
+
+    it('a viewer that fails to open is not reported', async () => {
+      files.open.mockRejectedValue(new Error('no viewer'));
+      await expect(actions.download('http://h/p.jpg', 'p.jpg')).resolves.toBeUndefined();
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+  });
+
+  it('opens the poster\'s posts and names them in memesFriendId', () => {
+    actions.openFriendDetails({ posted_by: 7, profilePic: 'http://p', customername: 'Kay', nickname: 'kilo' });
+    expect(world.navigation.last).toMatchObject({
+      kind: 'push',
+      target: 'UsermemesPage',
+      params: { id: 7, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://p' },
+    });
+    expect(localStorage.getItem('memesFriendId')).toBe('7');
+  });
+
+  it('keepTap stops the tap at the button', () => {
+    const event = new Event('click', { bubbles: true });
+    const stop = vi.spyOn(event, 'stopPropagation');
+    keepTap(event);
+    expect(stop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('safeFileName', () => {
+  it.each<[unknown, string]>([
+    ['meme-12.jpg', 'meme-12.jpg'],
+    ['../../shared_prefs/CapacitorStorage.xml', 'CapacitorStorage.xml'],
+    ['..\\..\\evil.jpg', 'evil.jpg'],
+    ['/etc/passwd', 'passwd'],
+    ['..', FALLBACK_FILE_NAME],
+    ['photos/', FALLBACK_FILE_NAME],
+    ['a\u0000b.jpg', 'ab.jpg'],
+    [null, FALLBACK_FILE_NAME],
+    [12, '12'],
+  ])('%j → %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+});
+
+describe('encodeAddress', () => {
+  it.each([
+    ['http://h/a b.jpg', 'http://h/a%20b.jpg'],
+    ['http://h/a%20b.jpg', 'http://h/a%20b.jpg'],
+    ['http://h/é.jpg?x=1&y=2#z', 'http://h/%C3%A9.jpg?x=1&y=2#z'],
+  ])('%s → %s', (address, expected) => {
+    expect(encodeAddress(address)).toBe(expected);
+  });
+});

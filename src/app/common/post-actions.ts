@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { SETTINGS } from '../config/settings';
+import { DownloadPort } from '../platform/download.port';
+import { SharePort } from '../platform/share.port';
+import { JocundraProvider } from '../services/jocundra.provider';
+import { isStatusOk, type Id } from '../services/wire-types';
+import { LocalStore } from '../session/local-store';
+import { StoreKey, likeMarkerKey } from '../session/session-keys';
+import { Navigation } from '../shell/navigation';
+import { Overlays } from '../shell/overlays';
+import { httpUrl } from './safe-url';
+
+/** Name of a downloaded picture whose own name leaves nothing usable. */
+export const FALLBACK_FILE_NAME = 'jocundra-meme.jpg';
+
+/** The poster as a post names them, for opening their posts. */
+export interface Poster {
+  readonly posted_by?: Id;
+  readonly profilePic?: unknown;
+  readonly customername?: unknown;
+  readonly nickname?: unknown;
+}
+
+/**
+ * The actions on one post, written once for every page that offers them: like, share,
+ * download and open, and the poster's posts. Pages keep the operation names and hold
+ * the count a like raises.
+ */
+@Injectable({ providedIn: 'root' })
+export class PostActions {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly sharePort = inject(SharePort);
+  private readonly downloadPort = inject(DownloadPort);
+
+  /**
+   * Likes a post once per phone: gives the raised count, which the page shows at once, or
+   * undefined when this phone has liked the post before (nothing is sent then). The count
+   * and the marker stay raised whatever the service answers; `presentToast` is the page's, for the outcome.
+   */
+  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void): number | undefined {
+    // A record without an id cannot be liked on the service.
+    if (id === undefined || id === null) return undefined;
+    const marker = likeMarkerKey(id);
+    if (this.localStore.get(marker) !== null) return undefined;
+    const raised = (Number(likes) || 0) + 1;
+    this.localStore.set(marker, String(raised));
+    this.memeservice.updatelikes(id, 2).then(
+      (answer) => presentToast(isStatusOk(answer) ? 'Success!' : 'Oops!'),
+      () => presentToast('Oops!'),
+    );
+    return raised;
+  }
+
+  /** The share sheet with the post's nickname and picture and the store link; its outcome is ignored. */
+  share(nickname: unknown, photo: unknown): void {
+    void this.sharePort.share({
+      message: 'Jocundra',
+      subject: text(nickname),
+      file: text(photo),
+      link: SETTINGS.storeLink,
+    });
+  }
+
+  /**
+   * Downloads the picture into the app's own directory and opens it. Only an http(s) picture is
+   * fetched, and only under a bare file name, so no answer can reach outside that directory.
+   * A failure closes the indicator and shows nothing.
+   */
+  async download(photo: unknown, fileName: unknown): Promise<void> {
+    const loading = this.overlays.loading('Downloading...');
+    try {
+      const source = httpUrl(photo);
+      if (!source) throw new Error('not a picture address');
+      const localUrl = await this.downloadPort.download(encodeAddress(source), safeFileName(fileName));
+      loading.close();
+      await this.openFileHandler(localUrl);
+    } catch {
+      loading.close();
+    }
+  }
+
+  /** Hands a downloaded file to the phone's file opener; whether a viewer opens is not reported. */
+  openFileHandler(localUrl: string): Promise<void> {
+    return this.downloadPort.open(localUrl).catch(() => undefined);
+  }
+
+  /** Opens the poster's posts; the page lists the member named in `memesFriendId`. */
+  openFriendDetails(poster: Poster): void {
+    const { posted_by, profilePic, customername, nickname } = poster;
+    void this.navigation.push('UsermemesPage', { id: posted_by, followers: 0, customername, nickname, profilePic });
+    this.localStore.set(StoreKey.friendId, posted_by);
+  }
+}
+
+/** A tap on a card's button goes no further than the button. */
+export function keepTap(event: Event | undefined): void {
+  event?.stopPropagation();
+}
+
+/**
+ * Percent-encodes what may not stand in an address; the address syntax and escapes
+ * already present stay as they are.
+ */
+export function encodeAddress(address: string): string {
+  return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+}
+
+/** The bare base name of a file: no folder part, no "." or "..", no control characters. */
+export function safeFileName(name: unknown): string {
+  const base = text(name).split(/[/\\]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return base === '' || /^\.+$/.test(base) ? FALLBACK_FILE_NAME : base;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

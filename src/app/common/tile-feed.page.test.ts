@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, settle, type World } from '../../testing/fakes';
+import { LatestPage } from '../pages/latest/latest.page';
+import { PopularPage } from '../pages/popular/popular.page';
+import { PostPopoverComponent } from '../pages/popovers/post-popover.component';
+import { TrendingPage } from '../pages/trending/trending.page';
+import { UsermemesPage } from '../pages/usermemes/usermemes.page';
+import type { Post } from '../services/wire-types';
+import { PostTileComponent, type TileContent } from './post-tile.component';
+import type { TileFeedPage } from './tile-feed.page';
+
+const photo: Post = { id: 1, type: '1', photo: 'http://h/1.jpg', fileName: '1.jpg', description: '' };
+const text: Post = { id: 3, type: 3, photo: 'http://h/3.jpg', description: 'so true', bg: 'bg1' };
+const video: Post = { id: 2, type: '2', photo: '', video: 'http://h/2.mp4' };
+
+describe('the grids of posts', () => {
+  let world: World;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, new () => TileFeedPage, string, string, number, boolean, string]>([
+    ['LatestPage', LatestPage, 'loadlatest', 'Latest', 2, false, 'Sorry, no records to show!'],
+    ['PopularPage', PopularPage, 'loadpopular', 'Popular', 3, true, 'Sorry, no records to show!'],
+    ['TrendingPage', TrendingPage, 'loadtrending', 'Trending', 3, true, 'Sorry, no records to show!'],
+    ['UsermemesPage', UsermemesPage, 'loadusermemes', '@', 3, true, 'Sorry, no records available yet!'],
+  ])('%s loads page 1 of %s when created; title %j, %i tiles a row, whole-tile taps %s', async (_, type, operation, title, columns, wholeTile, emptyText) => {
+    world.memeservice[operation as 'loadlatest'].mockResolvedValue({ result: { data: null } });
+    const page = create(type);
+    expect(world.memeservice[operation as 'loadlatest']).toHaveBeenCalledWith(1);
+    expect(page.title()).toBe(title);
+    expect(page.config).toMatchObject({ columns, wholeTile, emptyText });
+    await settle();
+    expect(page.feed.nodataavailable()).toBe(true);
+  });
+
+  it('one member\'s posts are titled with the nickname and list the member in memesFriendId', () => {
+    localStorage.setItem('memesFriendId', '12');
+    TestBed.overrideTemplate(UsermemesPage, '');
+    const fixture = TestBed.createComponent(UsermemesPage);
+    fixture.componentRef.setInput('nickname', 'kilo');
+    expect(fixture.componentInstance.title()).toBe('@kilo');
+    expect(world.memeservice.loadusermemes).toHaveBeenCalledOnce();
+  });
+
+  it('a tile opens its post on the details page with its id in memesitemId', () => {
+    const page = create(PopularPage);
+    page.openDetails(new Event('click'), photo);
+    expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'DetailsPage', params: { fileName: '1.jpg' } });
+    expect(localStorage.getItem('memesitemId')).toBe('1');
+  });
+
+  it('"more" opens the feed switcher, not anchored to the button', async () => {
+    const page = create(TrendingPage);
+    await page.presentPostPopover();
+    expect(world.overlays.popovers).toMatchObject([{ options: { component: PostPopoverComponent } }]);
+    expect(world.overlays.popovers[0].options.event).toBeUndefined();
+  });
+
+  describe('PostPopoverComponent', () => {
+    it.each([
+      ['Latest', 'LatestPage'],
+      ['Trending', 'TrendingPage'],
+      ['Popular', 'PopularPage'],
+    ] as const)('%s closes the switcher, then pushes %s', async (row, target) => {
+      await world.overlays.popover({ component: PostPopoverComponent });
+      await create(PostPopoverComponent)[row]();
+      expect(world.overlays.popovers[0].dismissed).toBe(true);
+      expect(world.navigation.calls).toEqual([{ kind: 'push', target, params: undefined, options: undefined }]);
+    });
+  });
+});
+
+describe('PostTileComponent', () => {
+  function render(post: Post, content: TileContent, wholeTile: boolean) {
+    const fixture = TestBed.createComponent(PostTileComponent);
+    fixture.componentRef.setInput('post', post);
+    fixture.componentRef.setInput('content', content);
+    fixture.componentRef.setInput('wholeTile', wholeTile);
+    fixture.detectChanges();
+    const opened: Event[] = [];
+    fixture.componentInstance.open.subscribe((event) => opened.push(event));
+    return { host: fixture.nativeElement as HTMLElement, opened };
+  }
+
+  it.each<[string, Post, TileContent, string]>([
+    ['a photo shows its picture', photo, 'by-kind', 'img[src="http://h/1.jpg"]'],
+    ['a text shows its words on its background', text, 'by-kind', '.tile-text.bg1'],
+    ['a text shown as a picture tile shows its picture', text, 'picture', 'img[src="http://h/3.jpg"]'],
+  ])('%s', (_, post, content, selector) => {
+    expect(render(post, content, false).host.querySelector(selector)).not.toBeNull();
+  });
+
+  it.each<[string, Post, unknown]>([
+    ['a video', video, ''],
+    ['a photo whose address is not http(s)', { ...photo, photo: 'javascript:alert(1)' }, ''],
+  ])('%s stays an empty tile', (_, post) => {
+    expect(render(post, 'by-kind', false).host.innerHTML).not.toMatch(/<img|tile-text/);
+  });
+
+  it('markup in a description stays text', () => {
+    const { host } = render({ ...text, description: '<b>bold</b>' }, 'by-kind', false);
+    expect(host.querySelector('b')).toBeNull();
+    expect(host.textContent).toContain('<b>bold</b>');
+  });
+
+  it.each<[string, Post, boolean, string | null, number]>([
+    ['part taps: the picture opens the post', photo, false, 'img', 1],
+    ['part taps: an empty tile has no target', video, false, null, 0],
+    ['whole-tile taps: an empty tile opens the post', video, true, null, 1],
+    ['whole-tile taps: the picture opens it once', photo, true, 'img', 1],
+  ])('%s', (_, post, wholeTile, target, expected) => {
+    const { host, opened } = render(post, 'by-kind', wholeTile);
+    (target ? host.querySelector<HTMLElement>(target)! : host).click();
+    expect(opened.length).toBe(expected);
+  });
+});

@@ -1,0 +1,101 @@
+import { Directive, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { arrowDownOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { JocundraProvider } from '../services/jocundra.provider';
+import type { PagedAnswer, Post } from '../services/wire-types';
+import { LocalStore } from '../session/local-store';
+import { Navigation } from '../shell/navigation';
+import { Overlays } from '../shell/overlays';
+import { BackButtonComponent } from './back-button.component';
+import { presentFeedSwitcher } from './feed-switcher';
+import { openDetailsPage } from './open-details';
+import { PagedList, type Completable } from './paged-list';
+import { PostTileComponent, type TileContent } from './post-tile.component';
+import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
+
+/** The service operations that answer with one page of posts. */
+type PostFeed = 'loadlatest' | 'loadpopular' | 'loadtrending' | 'loadusermemes';
+
+/** Where one grid of posts differs from the others. */
+export interface TileFeedConfig {
+  readonly operation: PostFeed;
+  readonly columns: 2 | 3;
+  readonly content: TileContent;
+  /** The whole tile opens the post (empty tiles too), rather than only its picture or text. */
+  readonly wholeTile: boolean;
+  readonly emptyText: string;
+}
+
+/** Everything the shared grid template draws with. */
+export const TILE_FEED_IMPORTS = [
+  IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
+  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PostTileComponent, WindowedListComponent,
+  WindowedItemDirective,
+];
+
+/**
+ * A feed shown as a grid of tiles that open the post's details: the ranked feeds and one
+ * member's posts. Each page gives its title and its differences; the paging is the shared one.
+ */
+@Directive()
+export abstract class TileFeedPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  readonly feed: PagedList<Post, PagedAnswer<Post>>;
+  protected readonly icons = { arrowDownOutline, ellipsisVertical, refreshOutline };
+
+  /** The title bar's text. */
+  abstract title(): string;
+
+  constructor(readonly config: TileFeedConfig) {
+    this.feed = new PagedList<Post, PagedAnswer<Post>>({
+      request: (page) => this.memeservice[config.operation](page),
+      pageOf: (answer) => answer.result,
+    });
+    this.getlistitems();
+  }
+
+  getlistitems(): void {
+    this.feed.load();
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.getlistitems();
+    refresher.complete();
+  }
+
+  refresh(): void {
+    this.getlistitems();
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.feed.loadMore(infiniteScroll);
+  }
+
+  openDetails(_event: Event, post: Post): void {
+    openDetailsPage(this.navigation, this.localStore, post);
+  }
+
+  presentPostPopover(): Promise<void> {
+    return presentFeedSwitcher(this.overlays);
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+}

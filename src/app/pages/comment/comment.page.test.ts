@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import type { StatusAnswer } from '../../services/wire-types';
+import { CommentPage } from './comment.page';
+
+describe('CommentPage', () => {
+  let world: World;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the first page of comments when it opens, behind the indicator', async () => {
+    world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'hi' }], total_pages: 4 } });
+    const page = create(CommentPage);
+    expect(world.memeservice.loadmessages).toHaveBeenCalledWith(1);
+    expect(world.overlays.loadings[0].text).toBe('Loading...');
+    await settle();
+    expect(page.comments.list()).toEqual([{ comment: 'hi' }]);
+  });
+
+  describe('ActionPost', () => {
+    it.each<[string, string, boolean, string[]]>([
+      ['two characters', 'ab', true, ['Comment too short!']],
+      ['offline', 'hello', false, ['Please put data connection on and try again']],
+    ])('%s: a toast, nothing sent, the text kept', (_, text, online, toasts) => {
+      const page = create(CommentPage);
+      world.network.online = online;
+      page.MessageData.comment.set(text);
+      page.ActionPost();
+      expect(world.overlays.toasts).toEqual(toasts);
+      expect(world.memeservice.postcomment).not.toHaveBeenCalled();
+      expect(page.MessageData.comment()).toBe(text);
+    });
+
+    it.each(['abc', '   '])('%j is long enough and sent without an indicator', (text) => {
+      const page = create(CommentPage);
+      page.MessageData.comment.set(text);
+      page.ActionPost();
+      expect(world.memeservice.postcomment).toHaveBeenCalledWith({ comment: text });
+      expect(world.overlays.loadings).toHaveLength(1);
+    });
+
+    type Outcome = (answer: Deferred<StatusAnswer>) => void;
+    it.each<[string, Outcome, string, string[], number]>([
+      ['200 as a number', (a) => a.resolve({ status_code: 200 }), '', [], 2],
+      ['"200" as text', (a) => a.resolve({ status_code: '200' }), '', [], 2],
+      ['a refusal', (a) => a.resolve({ status_code: '401', message: 'sign in' }), 'so true', [], 1],
+      ['a failed request', (a) => a.reject(new Error('down')), 'so true', ['Failed to post message'], 1],
+    ])('%s: input %j, toasts %j, list loads %i', async (_, outcome, input, toasts, loads) => {
+      const page = create(CommentPage);
+      const answer = deferred<StatusAnswer>();
+      world.memeservice.postcomment.mockReturnValue(answer.promise);
+      page.MessageData.comment.set('so true');
+      page.ActionPost();
+      outcome(answer);
+      await settle();
+      expect(page.MessageData.comment()).toBe(input);
+      expect(world.overlays.toasts).toEqual(toasts);
+      expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(loads);
+    });
+  });
+
+  it('dismiss closes the modal without data', async () => {
+    await world.overlays.modal({ component: CommentPage });
+    await create(CommentPage).dismiss();
+    expect(world.overlays.modals[0]).toMatchObject({ dismissed: true, dismissData: undefined });
+  });
+});

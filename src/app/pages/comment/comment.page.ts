@@ -1,0 +1,83 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chatbubbleOutline, close, send } from 'ionicons/icons';
+import { CommentItemComponent } from '../../common/comment-item.component';
+import { FORM_FIELDS } from '../../common/form-fields';
+import { OFFLINE_TEXT, PagedList } from '../../common/paged-list';
+import { NetworkPort } from '../../platform/network.port';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import { isStatusOk, type Comment, type PagedAnswer } from '../../services/wire-types';
+import { Overlays } from '../../shell/overlays';
+
+export const MAX_COMMENT_LENGTH = 50;
+export const MIN_COMMENT_LENGTH = 3;
+
+/** The comments of the post in `memesitemId`, over its details page, and a comment being written. */
+@Component({
+  selector: 'app-comment-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    ...FORM_FIELDS, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonFooter,
+    CommentItemComponent,
+  ],
+  templateUrl: './comment.page.html',
+  styleUrl: './comment.page.scss',
+})
+export class CommentPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
+
+  /** Only the first page is shown: there is no paging here. */
+  readonly comments = new PagedList<Comment, PagedAnswer<Comment>>({
+    request: (page) => this.memeservice.loadmessages(page),
+    pageOf: (answer) => answer.result,
+  });
+  readonly MessageData = { comment: signal('') };
+  protected readonly maxLength = MAX_COMMENT_LENGTH;
+  protected readonly icons = { chatbubbleOutline, close, send };
+
+  constructor() {
+    this.getMessages();
+  }
+
+  getMessages(): void {
+    this.comments.load();
+  }
+
+  ActionPost(): void {
+    const comment = this.MessageData.comment();
+    if (!this.network.isOnline()) return this.presentToast(OFFLINE_TEXT);
+    if (comment.length < MIN_COMMENT_LENGTH) return this.presentToast('Comment too short!');
+    // Only an accepted comment empties the input; any other outcome keeps what was typed.
+    this.memeservice.postcomment({ comment }).then(
+      (answer) => {
+        if (!isStatusOk(answer)) return;
+        this.MessageData.comment.set('');
+        this.getMessages();
+      },
+      () => this.presentToast('Failed to post message'),
+    );
+  }
+
+  dismiss(): Promise<void> {
+    return this.overlays.dismissModal();
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  presentToast(message: string): void {
+    this.overlays.toast(message, 'toast-success');
+  }
+}

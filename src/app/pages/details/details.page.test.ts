@@ -1,0 +1,188 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWorld, deferred, settle, type World } from '../../../testing/fakes';
+import { DownloadPort } from '../../platform/download.port';
+import { SharePort } from '../../platform/share.port';
+import type { Comment, PagedAnswer, Post } from '../../services/wire-types';
+import { AddvideoPage } from '../addvideo/addvideo.page';
+import { CommentPage } from '../comment/comment.page';
+import { DetailsPage } from './details.page';
+
+const post: Post = {
+  id: 42, photo: 'http://h/42.jpg', fileName: '42.jpg', video: '', likes: '7', followers: 3, customername: 'Kay',
+  nickname: 'kilo', liked: 0, profilePic: 'http://h/kay.jpg', commentsCount: 2, type: '1', bg: '', description: '',
+  posted_by: 9, date: '2 days ago',
+};
+
+describe('DetailsPage', () => {
+  let world: World;
+  let share: { share: ReturnType<typeof vi.fn> };
+  let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+
+  function open(fields: Partial<Record<keyof Post, unknown>> = {}): ComponentFixture<DetailsPage> {
+    const fixture = TestBed.createComponent(DetailsPage);
+    for (const [name, value] of Object.entries({ ...post, ...fields })) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture;
+  }
+  const html = (fixture: ComponentFixture<DetailsPage>) => fixture.nativeElement as HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+    share = { share: vi.fn(async () => undefined) };
+    files = { download: vi.fn(async () => 'file:///data/42.jpg'), open: vi.fn(async () => undefined) };
+    TestBed.overrideProvider(SharePort, { useValue: share });
+    TestBed.overrideProvider(DownloadPort, { useValue: files });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('the body by type', () => {
+    it.each<[string, Partial<Post>, string, string[]]>([
+      ['a photo shows its picture only', { type: '1' }, 'img.post-photo[src="http://h/42.jpg"]', ['iframe', '.post-text']],
+      ['the number 3 shows the text on bg1', { type: 3, bg: 'bg1', description: 'so true' }, '.post-text.bg1', ['img.post-photo', 'iframe']],
+      ['a text with an empty bg shows bg2', { type: '3', bg: '' }, '.post-text.bg2', ['img.post-photo']],
+      ['a video shows the 16:9 frame', { type: '2', video: 'https://v.example/embed/1' }, 'app-video-frame iframe[src="https://v.example/embed/1"]', ['img.post-photo']],
+      ['an unknown type shows no body, but the rest', { type: '7' }, '.meme-by', ['img.post-photo', 'iframe', '.post-text']],
+    ])('%s', (_, fields, present, absent) => {
+      const page = html(open(fields));
+      expect(page.querySelector(present)).not.toBeNull();
+      for (const selector of absent) expect(page.querySelector(selector)).toBeNull();
+    });
+
+    it('the frame carries its permissions and full screen', () => {
+      const frame = html(open({ type: '2', video: 'http://v/1.mp4' })).querySelector('iframe')!;
+      expect(frame.getAttribute('allow')).toBe('accelerometer; gyroscope; autoplay; encrypted-media; picture-in-picture;');
+      expect(frame.getAttribute('allowfullscreen')).toBe('true');
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 42, null])(
+      'a video address %j never reaches a frame',
+      (video) => {
+        expect(html(open({ type: '2', video })).querySelector('iframe')).toBeNull();
+      },
+    );
+
+    it('markup in the fields shows as text', () => {
+      const page = html(open({ type: '3', description: '<img src=x onerror=alert(1)>', customername: '<b>Kay</b>', nickname: '<i>k</i>' }));
+      expect(page.querySelector('.post-text img, .author-name b, .meme-by i')).toBeNull();
+      expect(page.textContent).toContain('<img src=x onerror=alert(1)>');
+      expect(page.textContent).toContain('@<i>k</i>');
+    });
+  });
+
+  describe('like', () => {
+    it('raises the label at once, a second tap does nothing', async () => {
+      world.memeservice.updatelikes.mockResolvedValue({ status_code: '200' });
+      const fixture = open();
+      const page = fixture.componentInstance;
+      page.likePost(page.id(), page.likes());
+      expect(page.likes()).toBe(8);
+      page.likePost(page.id(), page.likes());
+      expect(page.likes()).toBe(8);
+      expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
+      await settle();
+      fixture.detectChanges();
+      expect(world.overlays.toasts).toEqual(['Success!']);
+      expect(world.overlays.toastClasses).toEqual(['toast-success']);
+      expect(html(fixture).textContent).toContain('8 Likes');
+    });
+
+    it('a post liked on another page sends nothing here', () => {
+      localStorage.setItem('JocundraLikesV42', '8');
+      const page = open().componentInstance;
+      page.likePost(page.id(), page.likes());
+      expect(page.likes()).toBe('7');
+      expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
+    });
+  });
+
+  it('the author, the share and the Download use the page\'s own fields', async () => {
+    const page = open().componentInstance;
+    page.openFriendDetails(page.posted_by(), page.profilePic(), page.customername(), page.nickname());
+    expect(world.navigation.last).toMatchObject({
+      target: 'UsermemesPage',
+      params: { id: 9, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://h/kay.jpg' },
+    });
+    expect(localStorage.getItem('memesFriendId')).toBe('9');
+    page.shareSheetShare(page.nickname(), page.photo());
+    expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ subject: 'kilo', file: 'http://h/42.jpg' }));
+    await page.downloadDoc(page.id(), page.photo(), page.fileName());
+    expect(files.download).toHaveBeenCalledWith('http://h/42.jpg', '42.jpg');
+  });
+
+  it('the date is no tap target; the avatar, the name and the "Meme by" line open the author', () => {
+    const fixture = open();
+    const page = html(fixture);
+    (page.querySelector('.author p') as HTMLElement).click();
+    expect(world.navigation.calls).toEqual([]);
+    for (const selector of ['.avatar', '.author-name', '.meme-by']) (page.querySelector(selector) as HTMLElement).click();
+    expect(world.navigation.calls.map((call) => call.target)).toEqual(['UsermemesPage', 'UsermemesPage', 'UsermemesPage']);
+  });
+
+  describe('comments', () => {
+    it('loads page 1 when it opens and shows it, replies set apart', async () => {
+      const answer = deferred<PagedAnswer<Comment>>();
+      world.memeservice.loadmessages.mockReturnValue(answer.promise);
+      const fixture = open();
+      expect(world.memeservice.loadmessages).toHaveBeenCalledWith(1);
+      expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (2)');
+      answer.resolve({
+        result: { data: [{ comment: 'first', nickname: 'a' }, { comment: 'me too', reply: 5 }, 'junk' as unknown as Comment], total: 3 },
+      });
+      await settle();
+      fixture.detectChanges();
+      const rows = html(fixture).querySelectorAll('app-comment-item');
+      expect(Array.from(rows).map((row) => [row.textContent?.includes('first') || row.textContent?.includes('me too'), row.classList.contains('reply-chat')])).toEqual([
+        [true, false],
+        [true, true],
+      ]);
+      expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (3)');
+    });
+
+    it('the Comments control opens the comments even when there are none, and reloads them when they close', async () => {
+      world.memeservice.loadmessages.mockResolvedValue({ result: { data: null } });
+      const page = open().componentInstance;
+      localStorage.removeItem('memesitemId');
+      const opened = page.commentModal(page.id());
+      await vi.waitFor(() => expect(world.overlays.modals).toHaveLength(1));
+      expect(world.overlays.modals[0].options.component).toBe(CommentPage);
+      expect(localStorage.getItem('memesitemId')).toBe('42');
+      await world.overlays.dismissModal();
+      await opened;
+      expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the add button', () => {
+    it.each([
+      ['addText', true, 'AddtextPage'],
+      ['addPhoto', true, 'AddphotoPage'],
+      ['addVideo', true, AddvideoPage],
+      ['addText', false, 'LoginPage'],
+      ['addPhoto', false, 'LoginPage'],
+      ['addVideo', false, 'LoginPage'],
+    ] as const)('%s signed in: %s → %o', async (entry, signedIn, target) => {
+      if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
+      await open().componentInstance[entry]();
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
+    });
+
+    it('a tap on an entry\'s label does what its button does', () => {
+      const page = html(open());
+      const label = Array.from(page.querySelectorAll('.fab-label')).find((el) => el.textContent === 'Upload Photo') as HTMLElement;
+      label.click();
+      expect(world.navigation.last).toMatchObject({ target: 'LoginPage' });
+    });
+  });
+
+  it.each<[string, Partial<Record<keyof Post, unknown>>]>([
+    ['every field missing', Object.fromEntries(Object.keys(post).map((k) => [k, undefined]))],
+    ['numbers for texts and objects for addresses', { customername: 5, nickname: 6, photo: { x: 1 }, profilePic: [], date: 7, likes: 'many' }],
+  ])('%s: the page still shows and likes', (_, fields) => {
+    const fixture = open({ ...fields, id: 1 });
+    expect(html(fixture).textContent).toContain('Likes');
+    fixture.componentInstance.likePost(1, fixture.componentInstance.likes());
+    expect(fixture.componentInstance.likes()).toBe(1);
+  });
+});

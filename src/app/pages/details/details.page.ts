@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { AddFabComponent } from '../../common/add-fab.component';
+import { BackButtonComponent } from '../../common/back-button.component';
+import { CommentItemComponent } from '../../common/comment-item.component';
+import { PagedList } from '../../common/paged-list';
+import { openPostingPage } from '../../common/posting-pages';
+import { PostActions } from '../../common/post-actions';
+import { isLiked, postKind, textBackground } from '../../common/post-kind';
+import { httpUrl } from '../../common/safe-url';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { StoreKey } from '../../session/session-keys';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+import { VideoFrameComponent } from './video-frame.component';
+
+/**
+ * One post on its own, from the fields its opener passed: the author, the body by kind,
+ * like and Download, and the first page of its comments with the way to write one.
+ */
+@Component({
+  selector: 'app-details-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
+    IonLabel, IonButton, IonIcon, IonList, AddFabComponent, CommentItemComponent, VideoFrameComponent,
+  ],
+  templateUrl: './details.page.html',
+  styleUrl: './details.page.scss',
+})
+export class DetailsPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly actions = inject(PostActions);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  // The post's fields, as the opener's record held them (numbers or texts).
+  readonly id = input<Id>();
+  readonly type = input<unknown>();
+  readonly photo = input<unknown>();
+  readonly fileName = input<unknown>();
+  readonly video = input<unknown>();
+  readonly bg = input<unknown>();
+  readonly description = input<unknown>();
+  readonly likesParam = input<unknown>(undefined, { alias: 'likes' });
+  readonly liked = input<unknown>();
+  readonly date = input<unknown>();
+  readonly profilePic = input<unknown>();
+  readonly customername = input<unknown>();
+  readonly nickname = input<unknown>();
+  readonly posted_by = input<Id>();
+  readonly commentsCount = input<unknown>();
+  readonly followers = input<unknown>();
+
+  /** The like count on screen; a like raises it here only. */
+  readonly likes = linkedSignal(() => this.likesParam());
+
+  readonly comments = new PagedList<Comment, PagedAnswer<Comment>>({
+    request: (page) => this.memeservice.loadmessages(page),
+    pageOf: (answer) => answer.result,
+    // The post is on screen already; its comments fill in below without covering it.
+    indicator: false,
+  });
+  readonly commentCount = computed(() => {
+    const loaded = this.comments.list();
+    if (!loaded) return Number(this.commentsCount()) || 0;
+    return Math.max(this.comments.totalData(), loaded.length);
+  });
+
+  protected readonly kind = computed(() => postKind({ type: this.type() as string }));
+  protected readonly background = computed(() => textBackground({ bg: this.bg() as string }));
+  protected readonly isLiked = computed(() => isLiked({ liked: this.liked() as string }));
+  protected readonly picture = computed(() => httpUrl(this.photo()));
+  protected readonly avatar = computed(() => httpUrl(this.profilePic()));
+  /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
+  protected readonly videoAddress = computed(() => httpUrl(this.video()));
+  protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
+
+  constructor() {
+    // The opener has written this post's id to memesitemId, which the comment list reads.
+    this.comments.load();
+  }
+
+  openFriendDetails(memberId: Id | undefined, profilePic: unknown, customername: unknown, nickname: unknown): void {
+    this.actions.openFriendDetails({ posted_by: memberId, profilePic, customername, nickname });
+  }
+
+  shareSheetShare(nickname: unknown, photo: unknown): void {
+    this.actions.share(nickname, photo);
+  }
+
+  likePost(id: Id | undefined, likes: unknown): void {
+    const raised = this.actions.like(id, likes, (text) => this.presentToast(text));
+    if (raised !== undefined) this.likes.set(raised);
+  }
+
+  downloadDoc(_id: Id | undefined, photo: unknown, fileName: unknown): Promise<void> {
+    return this.actions.download(photo, fileName);
+  }
+
+  addText(): Promise<void> {
+    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
+  }
+
+  addPhoto(): Promise<void> {
+    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+  }
+
+  addVideo(): Promise<void> {
+    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
+  }
+
+  /** The post's comments over this page; what was written there shows here once it closes. */
+  async commentModal(id: Id | undefined): Promise<void> {
+    this.localStore.set(StoreKey.itemId, id);
+    const { CommentPage } = await import('../comment/comment.page');
+    const modal = await this.overlays.modal({ component: CommentPage });
+    await modal.onDidDismiss();
+    this.comments.load();
+  }
+
+  presentToast(message: string): void {
+    this.overlays.toast(message, 'toast-success');
+  }
+}

@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+
+/** The newest posts, 2 tiles to a row. */
+@Component({
+  selector: 'app-latest-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: TILE_FEED_IMPORTS,
+  templateUrl: '../../common/tile-feed.page.html',
+  styleUrl: '../../common/tile-feed.page.scss',
+})
+export class LatestPage extends TileFeedPage {
+  constructor() {
+    super({ operation: 'loadlatest', columns: 2, content: 'by-kind', wholeTile: false, emptyText: 'Sorry, no records to show!' });
+  }
+
+  title(): string {
+    return 'Latest';
+  }
+}

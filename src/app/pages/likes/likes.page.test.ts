@@ -1,0 +1,150 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { LONG_PRESS_MS, LongPressDirective } from '../../common/long-press.directive';
+import { SharePort } from '../../platform/share.port';
+import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
+import { LikesPage } from './likes.page';
+
+const mine = (...ids: number[]): Post[] => ids.map((id) => ({ id, photo: `http://h/${id}.jpg`, fileName: `${id}.jpg`, nickname: 'demo' }));
+const pageOf = (posts: Post[] | null, total_pages = 1): PagedAnswer<Post> => ({ result: { data: posts, total_pages } });
+
+describe('LikesPage', () => {
+  let world: World;
+  let share: { share: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+    share = { share: vi.fn(async () => undefined) };
+    TestBed.overrideProvider(SharePort, { useValue: share });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function openWith(answer: PagedAnswer<Post>): Promise<LikesPage> {
+    world.memeservice.loadmymemes.mockResolvedValueOnce(answer);
+    const page = create(LikesPage);
+    await settle();
+    return page;
+  }
+
+  const confirmButtons = () => world.overlays.presented.at(-1)!.buttons as AlertButton[];
+
+  it('loads the member\'s first page; an answer without data shows the empty card', async () => {
+    const page = await openWith(pageOf(null));
+    expect(world.memeservice.loadmymemes).toHaveBeenCalledWith(1);
+    expect(page.feed.nodataavailable()).toBe(true);
+  });
+
+  it('the delete button asks first; "Cancel" sends nothing and leaves the card', async () => {
+    const page = await openWith(pageOf(mine(1, 2)));
+    const tap = new Event('click');
+    page.presentConfirmDelete(tap, page.feed.list()![0]);
+    expect(world.overlays.presented.at(-1)).toMatchObject({ header: 'Confirm', message: 'Do you want to delete this meme?' });
+    expect(confirmButtons().map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Yes', undefined]]);
+    expect(world.memeservice.deleteitem).not.toHaveBeenCalled();
+    expect(page.feed.list()).toEqual(mine(1, 2));
+  });
+
+  type Outcome = (answer: Deferred<StatusAnswer>) => void;
+  it.each<[string, Outcome, string, number]>([
+    ['"200"', (a) => a.resolve({ status_code: '200' }), 'Success!', 2],
+    ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!', 2],
+    ['a refusal', (a) => a.resolve({ status_code: '403' }), 'Oops! Failed to delete!', 1],
+    ['a failed request', (a) => a.reject(new Error('down')), 'Failed to delete', 1],
+  ])('"Yes" then %s: the toast %j, loads %i', async (_, outcome, toast, loads) => {
+    const page = await openWith(pageOf(mine(1, 2)));
+    const answer = deferred<StatusAnswer>();
+    world.memeservice.deleteitem.mockReturnValue(answer.promise);
+    page.presentConfirmDelete(new Event('click'), page.feed.list()![0]);
+    confirmButtons()[1].handler!(undefined);
+    expect(world.memeservice.deleteitem).toHaveBeenCalledWith(1);
+    expect(world.overlays.loadings.at(-1)).toEqual({ text: 'Deleting...', durationMs: undefined, closed: false });
+    outcome(answer);
+    await settle();
+    expect(world.overlays.loadings[1].closed).toBe(true);
+    expect(world.overlays.toasts).toEqual([toast]);
+    expect(world.overlays.toastClasses).toEqual(['toast-success']);
+    expect(world.memeservice.loadmymemes).toHaveBeenCalledTimes(loads);
+  });
+
+  it('after scrolling to page 3, an accepted delete reloads page 3 alone', async () => {
+    const page = await openWith(pageOf(mine(1), 3));
+    world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf(mine(2), 3)).mockResolvedValueOnce(pageOf(mine(3), 3));
+    page.doInfinite({ complete: vi.fn() });
+    page.doInfinite({ complete: vi.fn() });
+    vi.advanceTimersByTime(1000);
+    await settle();
+    world.memeservice.deleteitem.mockResolvedValue({ status_code: '200' });
+    world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf(mine(4), 3));
+    page.DeleteThisItem(3);
+    await settle();
+    expect(world.memeservice.loadmymemes.mock.calls.at(-1)).toEqual([3]);
+    expect(page.feed.list()).toEqual(mine(4));
+  });
+
+  it('cards show what they can of records with missing or mistyped fields, markup as text', async () => {
+    world.memeservice.loadmymemes.mockResolvedValue({
+      result: {
+        data: [{ id: 1, photo: 'javascript:alert(1)', date: '<b>today</b>', likes: null }, { id: 2, photo: 7, date: 3, likes: 'x', liked: {} }, 'junk'],
+        total_pages: 'many',
+      },
+    });
+    const fixture = TestBed.createComponent(LikesPage);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelectorAll('ion-card.my-meme')).toHaveLength(2);
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.querySelector('b')).toBeNull();
+    expect(page.textContent).toContain('<b>today</b>');
+    expect(page.textContent).toContain('0 Likes');
+  });
+
+  it('share and download use the card\'s post, and the tap stays at the button', async () => {
+    const page = await openWith(pageOf(mine(5)));
+    const tap = new Event('click');
+    const stop = vi.spyOn(tap, 'stopPropagation');
+    page.shareSheetShare(tap, page.feed.list()![0]);
+    expect(stop).toHaveBeenCalled();
+    expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ subject: 'demo', file: 'http://h/5.jpg' }));
+  });
+});
+
+@Component({
+  imports: [LongPressDirective],
+  template: `<div (appLongPress)="pressed.push($event)"><button type="button" (click)="clicks = clicks + 1">in</button></div>`,
+})
+class LongPressHost {
+  pressed: Event[] = [];
+  clicks = 0;
+}
+
+describe('LongPressDirective', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function pointer(target: Element, type: string, x = 0, y = 0): void {
+    const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+    target.dispatchEvent(event);
+  }
+
+  it.each<[string, number, number, number, number]>([
+    ['held long enough', LONG_PRESS_MS, 0, 1, 0],
+    ['released too soon', LONG_PRESS_MS - 1, 0, 0, 1],
+    ['moved away (scrolling)', LONG_PRESS_MS, 40, 0, 1],
+  ])('%s: presses %i, clicks %i', (_, heldMs, moveTo, presses, clicks) => {
+    const fixture = TestBed.createComponent(LongPressHost);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    pointer(button, 'pointerdown');
+    if (moveTo) pointer(button, 'pointermove', 0, moveTo);
+    vi.advanceTimersByTime(heldMs);
+    pointer(button, 'pointerup');
+    button.click();
+    expect([fixture.componentInstance.pressed.length, fixture.componentInstance.clicks]).toEqual([presses, clicks]);
+  });
+});

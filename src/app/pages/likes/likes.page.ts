@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
+import { LongPressDirective } from '../../common/long-press.directive';
+import { openDetailsPage } from '../../common/open-details';
+import { PagedList, type Completable } from '../../common/paged-list';
+import { PostActions, keepTap } from '../../common/post-actions';
+import { isLiked } from '../../common/post-kind';
+import { httpUrl } from '../../common/safe-url';
+import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
+import { JocundraProvider } from '../../services/jocundra.provider';
+import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
+import { LocalStore } from '../../session/local-store';
+import { Navigation } from '../../shell/navigation';
+import { Overlays } from '../../shell/overlays';
+
+/** "My Memes": the signed-in member's own posts, to share, download, open (long press) or delete. */
+@Component({
+  selector: 'app-likes-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonIcon,
+    IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, LongPressDirective, WindowedListComponent, WindowedItemDirective,
+  ],
+  templateUrl: './likes.page.html',
+  styleUrl: './likes.page.scss',
+})
+export class LikesPage {
+  private readonly memeservice = inject(JocundraProvider);
+  private readonly actions = inject(PostActions);
+  private readonly localStore = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  readonly feed = new PagedList<Post, PagedAnswer<Post>>({
+    request: (page) => this.memeservice.loadmymemes(page),
+    pageOf: (answer) => answer.result,
+  });
+  protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
+  protected readonly isLiked = isLiked;
+  protected readonly httpUrl = httpUrl;
+
+  constructor() {
+    this.getlistitems();
+  }
+
+  getlistitems(): void {
+    this.feed.load();
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.feed.loadMore(infiniteScroll);
+  }
+
+  openDetails(_event: Event, post: Post): void {
+    openDetailsPage(this.navigation, this.localStore, post);
+  }
+
+  presentConfirmDelete(event: Event, post: Post): void {
+    keepTap(event);
+    this.overlays.present({
+      header: 'Confirm',
+      message: 'Do you want to delete this meme?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', handler: () => this.DeleteThisItem(post.id) },
+      ],
+    });
+  }
+
+  /** The card goes only through the reload that follows an accepted delete. */
+  DeleteThisItem(id: Id): void {
+    const loading = this.overlays.loading('Deleting...');
+    this.memeservice.deleteitem(id).then(
+      (answer) => {
+        loading.close();
+        if (!isStatusOk(answer)) return this.presentToast('Oops! Failed to delete!');
+        this.presentToast('Success!');
+        this.getlistitems();
+      },
+      () => {
+        loading.close();
+        this.presentToast('Failed to delete');
+      },
+    );
+  }
+
+  shareSheetShare(event: Event, post: Post): void {
+    keepTap(event);
+    this.actions.share(post.nickname, post.photo);
+  }
+
+  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
+    return this.actions.download(photo, fileName);
+  }
+
+  presentAlert(title: string, subTitle: string): void {
+    this.overlays.alert(title, subTitle);
+  }
+
+  presentToast(message: string): void {
+    this.overlays.toast(message, 'toast-success');
+  }
+}

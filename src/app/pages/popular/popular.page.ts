@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+
+/** The most liked posts, 3 tiles to a row. */
+@Component({
+  selector: 'app-popular-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: TILE_FEED_IMPORTS,
+  templateUrl: '../../common/tile-feed.page.html',
+  styleUrl: '../../common/tile-feed.page.scss',
+})
+export class PopularPage extends TileFeedPage {
+  constructor() {
+    super({ operation: 'loadpopular', columns: 3, content: 'by-kind', wholeTile: true, emptyText: 'Sorry, no records to show!' });
+  }
+
+  title(): string {
+    return 'Popular';
+  }
+}

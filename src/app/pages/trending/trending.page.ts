@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+
+/** The posts in vogue now, 3 tiles to a row. */
+@Component({
+  selector: 'app-trending-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: TILE_FEED_IMPORTS,
+  templateUrl: '../../common/tile-feed.page.html',
+  styleUrl: '../../common/tile-feed.page.scss',
+})
+export class TrendingPage extends TileFeedPage {
+  constructor() {
+    super({ operation: 'loadtrending', columns: 3, content: 'by-kind', wholeTile: true, emptyText: 'Sorry, no records to show!' });
+  }
+
+  title(): string {
+    return 'Trending';
+  }
+}

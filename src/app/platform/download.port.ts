@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+
+/** Saving a picture on the device and opening it in another app. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDownload() })
+export abstract class DownloadPort {
+  /**
+   * Downloads `url` into the app's private data directory as `fileName` (a bare file name),
+   * replacing a file of that name; resolves with the file's local URL. Rejects when it fails.
+   */
+  abstract download(url: string, fileName: string): Promise<string>;
+  /** Opens a downloaded file in another app, chosen from the file itself; an app missing is no error. */
+  abstract open(localUrl: string): Promise<void>;
+}
+
+/** File transfer and file opener on a phone; in a browser, an ordinary download of the picture. */
+export class CapacitorDownload extends DownloadPort {
+  async download(url: string, fileName: string): Promise<string> {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) return saveInBrowser(url, fileName);
+    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+    ]);
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: fileName });
+    const { path } = await FileTransfer.downloadFile({ url, path: uri });
+    return path ?? uri;
+  }
+
+  async open(localUrl: string): Promise<void> {
+    const { Capacitor } = await import('@capacitor/core');
+    // The browser's own download already shows the file.
+    if (!Capacitor.isNativePlatform()) return;
+    const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+    // No MIME type: the phone picks the viewer from the file.
+    await FileOpener.openFile({ path: localUrl }).catch(() => undefined);
+  }
+}
+
+/**
+ * A cross-origin link ignores its download name, so the picture is fetched and saved from a
+ * local object URL; when the fetch is refused, the link opens the picture's own address.
+ */
+async function saveInBrowser(url: string, fileName: string): Promise<string> {
+  const response = await fetch(url).catch(() => undefined);
+  if (response && !response.ok) throw new Error(`download failed: ${response.status}`);
+  const objectUrl = response ? URL.createObjectURL(await response.blob()) : undefined;
+  const link = document.createElement('a');
+  link.href = objectUrl ?? url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  if (objectUrl) setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+  return fileName;
+}
