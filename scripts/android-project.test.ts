@@ -26,9 +26,9 @@ function importedPackages(): Set<string> {
   const specifier = /(?:from\s+|import\s*\(\s*)'([^.'][^']*)'/g;
   const names = new Set<string>();
   for (const file of sourceFiles(join(root, 'src'))) {
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(specifier)) {
-      const parts = spec.split('/');
-      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    for (const [, module] of readFileSync(file, 'utf8').matchAll(specifier)) {
+      const parts = module.split('/');
+      names.add(module.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   }
   return names;
