@@ -13,10 +13,10 @@ import { JocundraProvider } from '../services/jocundra.provider';
 import type { Id, Paged, Profile } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
-import { Overlays } from '../shell/overlays';
 import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
 import { openMemberPosts } from './open-member';
-import { PagedList, type Completable } from './paged-list';
+import { PagedList } from './paged-list';
+import { RefreshableListPage } from './paged-list-page';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 /** What sets one grid of members apart from the others. */
@@ -43,37 +43,24 @@ export const MEMBER_GRID_IMPORTS = [
  * A paged grid of member cards, two a row, opening a member's posts: the profiles directory
  * and the followers and following lists, which differ only by their configuration.
  */
-export abstract class MemberGridPage<A> {
+export abstract class MemberGridPage<A> extends RefreshableListPage<Profile, A> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
 
   readonly members: PagedList<Profile, A>;
 
+  protected get paging(): PagedList<Profile, A> {
+    return this.members;
+  }
+
   constructor(protected readonly grid: MemberGridConfig<A>) {
+    super();
     this.members = new PagedList<Profile, A>({
       request: (page) => grid.request(this.memeservice, page),
       pageOf: grid.pageOf,
     });
     this.getlistitems();
-  }
-
-  getlistitems(): void {
-    this.members.load();
-  }
-
-  doRefresh(refresher: Completable): void {
-    this.getlistitems();
-    refresher.complete();
-  }
-
-  doInfinite(infiniteScroll: Completable): void {
-    this.members.loadMore(infiniteScroll);
-  }
-
-  presentAlert(title: string, subTitle: string): void {
-    this.overlays.alert(title, subTitle);
   }
 
   openDetails(_event: Event, record: Profile): void {

@@ -17,11 +17,11 @@ import { JocundraProvider } from '../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
-import { Overlays } from '../shell/overlays';
 import { BackButtonComponent } from './back-button.component';
 import { presentFeedSwitcher } from './feed-switcher';
 import { openDetailsPage } from './open-details';
-import { PagedList, type Completable } from './paged-list';
+import { PagedList } from './paged-list';
+import { RefreshableListPage } from './paged-list-page';
 import { PostTileComponent, type TileContent } from './post-tile.component';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
@@ -50,11 +50,10 @@ export const TILE_FEED_IMPORTS = [
  * member's posts. Each page gives its title and its differences; the paging is the shared one.
  */
 @Directive()
-export abstract class TileFeedPage {
+export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
 
   readonly feed: PagedList<Post, PagedAnswer<Post>>;
   protected readonly icons = { arrowDownOutline, ellipsisVertical, refreshOutline };
@@ -62,7 +61,12 @@ export abstract class TileFeedPage {
   /** The title bar's text. */
   abstract title(): string;
 
+  protected get paging(): PagedList<Post, PagedAnswer<Post>> {
+    return this.feed;
+  }
+
   constructor(readonly config: TileFeedConfig) {
+    super();
     this.feed = new PagedList<Post, PagedAnswer<Post>>({
       request: (page) => this.memeservice[config.operation](page),
       pageOf: (answer) => answer.result,
@@ -70,21 +74,8 @@ export abstract class TileFeedPage {
     this.getlistitems();
   }
 
-  getlistitems(): void {
-    this.feed.load();
-  }
-
-  doRefresh(refresher: Completable): void {
-    this.getlistitems();
-    refresher.complete();
-  }
-
   refresh(): void {
     this.getlistitems();
-  }
-
-  doInfinite(infiniteScroll: Completable): void {
-    this.feed.loadMore(infiniteScroll);
   }
 
   openDetails(_event: Event, post: Post): void {
@@ -93,9 +84,5 @@ export abstract class TileFeedPage {
 
   presentPostPopover(): Promise<void> {
     return presentFeedSwitcher(this.overlays);
-  }
-
-  presentAlert(title: string, subTitle: string): void {
-    this.overlays.alert(title, subTitle);
   }
 }

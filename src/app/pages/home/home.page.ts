@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
-import { PagedList, type Completable } from '../../common/paged-list';
+import { PagedList } from '../../common/paged-list';
+import { RefreshableListPage } from '../../common/paged-list-page';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage, type PostingPage } from '../../common/posting-pages';
 import type { PostActions } from '../../common/post-actions';
@@ -25,7 +26,6 @@ import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
-import { Overlays } from '../../shell/overlays';
 
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
@@ -39,11 +39,10 @@ import { Overlays } from '../../shell/overlays';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
   private actions?: Promise<PostActions>;
 
@@ -53,27 +52,19 @@ export class HomePage {
   });
   protected readonly icons = { addCircleOutline, ellipsisVertical, refreshOutline };
 
+  protected get paging(): PagedList<Post, PagedAnswer<Post>> {
+    return this.feed;
+  }
+
   constructor() {
+    super();
     this.getlistitems();
     // The card actions are off the first screen: their code loads once it is drawn.
     afterNextRender(() => this.postActions().catch(() => undefined));
   }
 
-  getlistitems(): void {
-    this.feed.load();
-  }
-
-  doRefresh(refresher: Completable): void {
-    this.getlistitems();
-    refresher.complete();
-  }
-
   refresh(): void {
     this.getlistitems();
-  }
-
-  doInfinite(infiniteScroll: Completable): void {
-    this.feed.loadMore(infiniteScroll);
   }
 
   openDetails(_event: Event, post: Post): void {
@@ -124,10 +115,6 @@ export class HomePage {
 
   addVideo(): Promise<void> {
     return this.pushSignedIn('AddvideoPage');
-  }
-
-  presentAlert(title: string, subTitle: string): void {
-    this.overlays.alert(title, subTitle);
   }
 
   private postActions(): Promise<PostActions> {

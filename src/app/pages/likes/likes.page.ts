@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
 import { LongPressDirective } from '../../common/long-press.directive';
 import { openDetailsPage } from '../../common/open-details';
-import { PagedList, type Completable } from '../../common/paged-list';
+import { PagedList } from '../../common/paged-list';
+import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
 import { isLiked } from '../../common/post-kind';
 import { httpUrl } from '../../common/safe-url';
@@ -24,7 +25,6 @@ import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
-import { Overlays } from '../../shell/overlays';
 
 /** "My Memes": the signed-in member's own posts, to share, download, open (long press) or delete. */
 @Component({
@@ -37,12 +37,11 @@ import { Overlays } from '../../shell/overlays';
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
 })
-export class LikesPage {
+export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadmymemes(page),
@@ -52,16 +51,13 @@ export class LikesPage {
   protected readonly isLiked = isLiked;
   protected readonly httpUrl = httpUrl;
 
+  protected get paging(): PagedList<Post, PagedAnswer<Post>> {
+    return this.feed;
+  }
+
   constructor() {
+    super();
     this.getlistitems();
-  }
-
-  getlistitems(): void {
-    this.feed.load();
-  }
-
-  doInfinite(infiniteScroll: Completable): void {
-    this.feed.loadMore(infiniteScroll);
   }
 
   openDetails(_event: Event, post: Post): void {
@@ -104,10 +100,6 @@ export class LikesPage {
 
   downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
     return this.actions.download(photo, fileName);
-  }
-
-  presentAlert(title: string, subTitle: string): void {
-    this.overlays.alert(title, subTitle);
   }
 
   presentToast(message: string): void {
