@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { loadOnce } from './load-once';
 
 /** A loading indicator that may be closed before it has finished appearing. */
 export interface LoadingHandle {
@@ -105,17 +106,9 @@ export class Overlays {
     return overlay;
   }
 
-  /** A controller from its module, loaded and made once; a failed load is tried again next time. */
+  /** A controller from its module, loaded and made once. */
   private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
-    let controller: Promise<Controller<O, E>> | undefined;
-    return () =>
-      (controller ??= load().then(
-        (type) => this.injector.get(type),
-        (error: unknown) => {
-          controller = undefined;
-          throw error;
-        },
-      ));
+    return loadOnce(() => load().then((type) => this.injector.get(type)));
   }
 }
 

@@ -17,14 +17,14 @@ import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { openDetailsPage } from '../../common/open-details';
-import { openPostingPage, type PostingPage } from '../../common/posting-pages';
-import type { PostActions } from '../../common/post-actions';
+import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
+import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 
 /** The home feed: everybody's posts, newest first, page by page. */
@@ -44,7 +44,10 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
-  private actions?: Promise<PostActions>;
+  /** The card actions, off the first screen's bundle. */
+  private readonly postActions = loadOnce(() =>
+    import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
+  );
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
     request: (page) => this.memeservice.loadlistitems(page),
@@ -106,31 +109,14 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   }
 
   addText(): Promise<void> {
-    return this.pushSignedIn('AddtextPage');
+    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
   }
 
   addPhoto(): Promise<void> {
-    return this.pushSignedIn('AddphotoPage');
+    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
   }
 
   addVideo(): Promise<void> {
-    return this.pushSignedIn('AddvideoPage');
-  }
-
-  private postActions(): Promise<PostActions> {
-    // A load that failed (offline before it was ever needed) is tried again on the next tap.
-    this.actions ??= import('../../common/post-actions').then(
-      ({ PostActions }) => this.injector.get(PostActions),
-      (error: unknown) => {
-        this.actions = undefined;
-        throw error;
-      },
-    );
-    return this.actions;
-  }
-
-  /** The posting pages are for members: a signed-out member is asked to sign in first. */
-  private pushSignedIn(page: PostingPage): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, page);
+    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
   }
 }
