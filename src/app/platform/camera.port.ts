@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { loadOnce } from '../shell/load-once';
 import { isCancellation } from './picker-cancel';
 
 export type PictureSource = 'camera' | 'library';
@@ -15,7 +16,13 @@ export abstract class CameraPort {
 
 /** Capacitor's camera plugin; in a browser its web picker, drawn by the PWA elements. */
 export class CapacitorCamera extends CameraPort {
-  private webElements?: Promise<void>;
+  /** The browser's picker elements, defined once. */
+  private readonly defineWebElements = loadOnce(async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    if (Capacitor.isNativePlatform()) return;
+    const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+    await defineCustomElements(window);
+  });
 
   async takePicture(source: PictureSource): Promise<string | undefined> {
     // The plugin and the browser's picker elements load on first use, off the first screen.
@@ -34,14 +41,5 @@ export class CapacitorCamera extends CameraPort {
       if (isCancellation(error)) return undefined;
       throw error;
     }
-  }
-
-  private defineWebElements(): Promise<void> {
-    this.webElements ??= import('@capacitor/core').then(async ({ Capacitor }) => {
-      if (Capacitor.isNativePlatform()) return;
-      const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
-      await defineCustomElements(window);
-    });
-    return this.webElements;
   }
 }
