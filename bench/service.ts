@@ -41,7 +41,14 @@ async function startService(dataDir: string): Promise<{ base: string; child: Chi
   const port = await freePort();
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', JOCUNDRA_DATA_DIR: dataDir, JOCUNDRA_LOG_LEVEL: 'warn', JOCUNDRA_WWW_DIR: join(dataDir, 'no-www') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      JOCUNDRA_DATA_DIR: dataDir,
+      JOCUNDRA_LOG_LEVEL: 'warn',
+      JOCUNDRA_WWW_DIR: join(dataDir, 'no-www'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((ready, fail) => {
@@ -89,7 +96,9 @@ async function load(url: string, options: { method?: 'GET' | 'POST'; body?: stri
 }
 
 const line = (label: string, f: Figures) =>
-  console.log(`${label.padEnd(34)} ${f.rps.toFixed(0).padStart(7)} req/s   mean ${f.mean.toFixed(2).padStart(6)} ms   p99 ${f.p99.toFixed(2).padStart(6)} ms`);
+  console.log(
+    `${label.padEnd(34)} ${f.rps.toFixed(0).padStart(7)} req/s   mean ${f.mean.toFixed(2).padStart(6)} ms   p99 ${f.p99.toFixed(2).padStart(6)} ms`,
+  );
 
 /** 10,000 posts by 50 members, with like counts spread for the popular feed. */
 async function bigDatabase(dataDir: string): Promise<void> {
@@ -98,11 +107,18 @@ async function bigDatabase(dataDir: string): Promise<void> {
   const hash = await hashPassword('bench-password');
   const members: number[] = [];
   for (let i = 1; i <= 50; i++) {
-    const row = await repo.createMember({ nickname: `bencher${i}`, email: `bencher${i}@example.com`, customername: `Bencher ${i}`, passwordHash: hash });
+    const row = await repo.createMember({
+      nickname: `bencher${i}`,
+      email: `bencher${i}@example.com`,
+      customername: `Bencher ${i}`,
+      passwordHash: hash,
+    });
     if (typeof row !== 'string') members.push(row.id);
   }
   db.transaction(() => {
-    const insert = db.prepare("INSERT INTO posts (member_id, type, media, description, bg, likes, created_at) VALUES (?, 3, NULL, ?, 'bg1', ?, datetime('now'))");
+    const insert = db.prepare(
+      "INSERT INTO posts (member_id, type, media, description, bg, likes, created_at) VALUES (?, 3, NULL, ?, 'bg1', ?, datetime('now'))",
+    );
     for (let i = 0; i < 10_000; i++) insert.run(members[i % members.length], `bench post ${i}`, (i * 7919) % 500);
     db.prepare('UPDATE members SET posts_count = (SELECT COUNT(*) FROM posts WHERE member_id = members.id)').run();
   })();

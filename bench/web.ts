@@ -103,7 +103,8 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
     };
     const feedPage = /^\/api\/newgetPhotos\/(\d+)\//.exec(url.pathname);
     if (feedPage) {
-      const body = feed.pages[Number(feedPage[1]) - 1] ?? JSON.stringify({ result: { data: null, per_page: PER_PAGE, total: 0, total_pages: PAGES } });
+      const body =
+        feed.pages[Number(feedPage[1]) - 1] ?? JSON.stringify({ result: { data: null, per_page: PER_PAGE, total: 0, total_pages: PAGES } });
       return send(200, 'application/json', body, true);
     }
     if (url.pathname.startsWith('/api/')) return send(200, 'application/json', '{}', true);
@@ -130,7 +131,8 @@ const WATCH_FIRST_CARD = () => {
     const check = () => {
       const card = document.querySelector('ion-nav app-post-card, .floor-card');
       const picture = card?.querySelector<HTMLImageElement>('img.post-photo, img.media');
-      const shown = card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().top < innerHeight;
+      const shown =
+        card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().top < innerHeight;
       if (shown && (!picture || (picture.complete && picture.naturalWidth > 0))) done(performance.now());
       else requestAnimationFrame(check);
     };
@@ -246,16 +248,31 @@ async function scrollThroughFeed(page: Page): Promise<Scroll> {
   };
 }
 
-async function lighthouseScores(url: string): Promise<{ performance: number; accessibility: number; seo: number; lcp: number; tbt: number; cls: number }> {
+async function lighthouseScores(
+  url: string,
+): Promise<{ performance: number; accessibility: number; seo: number; lcp: number; tbt: number; cls: number }> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const root = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'seo'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'seo'],
+    });
     const lhr = result!.lhr;
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
     const audit = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
@@ -282,14 +299,24 @@ async function main(): Promise<void> {
   console.log(`Building the app for ${origin}...`);
   buildApp({ ...process.env, JOCUNDRA_BASE_URL: `${origin}/api/` }, ['--output-path', outputDir]);
   if (process.env['BENCH_SERVE']) {
-    console.log(`Serving the app with the canned answers on ${origin}/ (the floor on ${origin}/floor?key=${SETTING_DEFAULTS.clientKey}); Ctrl-C ends.`);
+    console.log(
+      `Serving the app with the canned answers on ${origin}/ (the floor on ${origin}/floor?key=${SETTING_DEFAULTS.clientKey}); Ctrl-C ends.`,
+    );
     return;
   }
 
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const app: ColdLoad[] = [];
@@ -303,7 +330,9 @@ async function main(): Promise<void> {
       const plain = await coldLoad(browser, `${origin}/floor?key=${SETTING_DEFAULTS.clientKey}`);
       floor.push(plain.firstCardMs);
       await plain.page.context().close();
-      console.log(`load ${run + 1}/${LOADS}: first card ${app[run]!.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ${kB(app[run]!.jsBytes)} JS`);
+      console.log(
+        `load ${run + 1}/${LOADS}: first card ${app[run]!.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ${kB(app[run]!.jsBytes)} JS`,
+      );
     }
     const lighthouse: Awaited<ReturnType<typeof lighthouseScores>>[] = [];
     for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseScores(`${origin}/`));
@@ -314,7 +343,11 @@ async function main(): Promise<void> {
     const elements1 = median(scrolls.map((scroll) => scroll.elementsPage1));
     const elements20 = median(scrolls.map((scroll) => scroll.elementsPage20));
     const rows: [string, string, string][] = [
-      ['JS fetched before the first card is visible, gzip', `${kB(median(app.map((load) => load.jsBytes)))} in ${median(app.map((load) => load.jsFiles))} files`, '≤ 120 kB'],
+      [
+        'JS fetched before the first card is visible, gzip',
+        `${kB(median(app.map((load) => load.jsBytes)))} in ${median(app.map((load) => load.jsFiles))} files`,
+        '≤ 120 kB',
+      ],
       ['Time to the first card', `${firstCard.toFixed(0)} ms`, ''],
       ['Time to the first card without a framework (the floor)', `${floorCard.toFixed(0)} ms`, ''],
       ['First card / floor', `${(firstCard / floorCard).toFixed(2)}x`, '≤ 2.0x'],
@@ -324,10 +357,16 @@ async function main(): Promise<void> {
       ['JS heap after page 1, after a GC', MB(median(scrolls.map((scroll) => scroll.heapPage1))), ''],
       [`JS heap after ${PAGES} pages, after a GC`, MB(median(scrolls.map((scroll) => scroll.heapPage20))), '≤ 30 MB'],
       ['Frames over 50 ms while scrolling', `${median(scrolls.map((scroll) => scroll.longFrames))}`, ''],
-      ['Lighthouse mobile performance', `${lh.performance} (LCP ${(lh.lcp / 1000).toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)})`, '≥ 95'],
+      [
+        'Lighthouse mobile performance',
+        `${lh.performance} (LCP ${(lh.lcp / 1000).toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)})`,
+        '≥ 95',
+      ],
       ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
     ];
-    console.log(`\nMedians of ${LOADS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x; Lighthouse: median of 3\n`);
+    console.log(
+      `\nMedians of ${LOADS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x; Lighthouse: median of 3\n`,
+    );
     console.log('| Figure | Measured | Goal |\n|---|---|---|');
     for (const [figure, measured, goal] of rows) console.log(`| ${figure} | ${measured} | ${goal} |`);
   } finally {

@@ -75,9 +75,10 @@ test.describe('acting on posts', () => {
     expect(target, 'a seeded post with a reply').toBeDefined();
 
     await signedInHome(page);
-    const card = String(target!.type) === '1'
-      ? page.locator(`app-post-card img.post-photo[src="${target!.photo}"]`)
-      : page.locator('app-post-card .post-text').filter({ hasText: target!.description });
+    const card =
+      String(target!.type) === '1'
+        ? page.locator(`app-post-card img.post-photo[src="${target!.photo}"]`)
+        : page.locator('app-post-card .post-text').filter({ hasText: target!.description });
     await scrollFeedUntil(page, card);
     await card.first().click();
     const details = page.locator('app-details-page');
@@ -139,7 +140,11 @@ test.describe('acting on posts', () => {
 test.describe('other feeds', () => {
   test('the feed switcher pushes each ranked feed, and back returns to the feed', async ({ page }) => {
     await signedInHome(page);
-    for (const [row, title] of [['Latest', 'Latest'], ['Trending Now', 'Trending'], ['Popular', 'Popular']] as const) {
+    for (const [row, title] of [
+      ['Latest', 'Latest'],
+      ['Trending Now', 'Trending'],
+      ['Popular', 'Popular'],
+    ] as const) {
       await page.locator('app-home-page').getByRole('button', { name: 'more' }).click();
       await page.locator('ion-popover').getByText(row, { exact: true }).click();
       const feed = page.locator('ion-nav > .ion-page').last();

@@ -12,7 +12,10 @@ test.describe('home feed', () => {
     await scrollFeedUntil(page, page.locator('video'));
     await scrollFeedUntil(page, page.locator('app-post-card [role="button"] p'));
     // The picture's address is the post's own.
-    const src = await page.getByRole('img', { name: /^Meme by @/ }).first().getAttribute('src');
+    const src = await page
+      .getByRole('img', { name: /^Meme by @/ })
+      .first()
+      .getAttribute('src');
     expect(src).toMatch(/^http:\/\/localhost:\d+\//);
     await page.waitForLoadState('networkidle');
     expect(pushRequests).toEqual([]);
@@ -70,7 +73,7 @@ test.describe('signing in and out', () => {
     expect(await page.evaluate(() => localStorage.getItem('memeslogin'))).toBeNull();
   });
 
-  test('a wrong password is refused with the service\'s message', async ({ page }) => {
+  test("a wrong password is refused with the service's message", async ({ page }) => {
     await page.goto('/login');
     await signIn(page, DEMO.nickname, 'not-the-password');
     await expect(page.getByRole('alertdialog').filter({ hasText: 'Login' })).toBeVisible();

@@ -33,7 +33,9 @@ test('support, privacy and terms open from the menu and need no network', async 
   await openMenu(page);
   await page.getByRole('button', { name: 'Support' }).click();
   const support = page.locator('app-support-page');
-  await expect(support.getByText('For all your enquiries do not hesitate to contact us using one of the following channels.')).toBeVisible();
+  await expect(
+    support.getByText('For all your enquiries do not hesitate to contact us using one of the following channels.'),
+  ).toBeVisible();
   await expect(support.getByText(SETTING_DEFAULTS.supportEmail)).toBeVisible();
   await support.getByText(SETTING_DEFAULTS.supportEmail).click();
   await support.getByRole('button', { name: 'Jocundra on Twitter' }).click();
@@ -64,7 +66,9 @@ test('the sample messages and notifications show in full without a network, and 
   await expect(messages.locator('ion-badge')).toHaveText(['1', '2', '2', '5']);
   // The sample pictures ship with the app.
   await expect
-    .poll(() => messages.locator('ion-avatar img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0)))
+    .poll(() =>
+      messages.locator('ion-avatar img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0)),
+    )
     .toEqual([true, true, true, true]);
   const stack = () => page.locator('ion-nav > *').evaluateAll((pages) => pages.map((element) => element.tagName));
   const before = await stack();

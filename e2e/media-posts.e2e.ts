@@ -89,7 +89,9 @@ test('a picture the service refuses keeps the page and the picture, with the upl
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Load from Library' }).click();
   // Not a JPEG: the service answers with a refusal status.
-  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
   await dismiss(page, 'Failed to upload your photo. Please try again', 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);
 
@@ -141,8 +143,16 @@ test('cancelling an upload shows the upload error and keeps the video for anothe
 });
 
 for (const [refusal, file, message] of [
-  ['a file one byte over the limit', { name: 'long.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(LIMIT + 1) }, 'You cannot upload more than 20 Mb.'],
-  ['a file over the limit and not MP4: the size comes first', { name: 'long.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(LIMIT + 1) }, 'You cannot upload more than 20 Mb.'],
+  [
+    'a file one byte over the limit',
+    { name: 'long.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(LIMIT + 1) },
+    'You cannot upload more than 20 Mb.',
+  ],
+  [
+    'a file over the limit and not MP4: the size comes first',
+    { name: 'long.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(LIMIT + 1) },
+    'You cannot upload more than 20 Mb.',
+  ],
   ['a QuickTime file', { name: 'clip.mov', mimeType: 'video/quicktime', buffer: SMALL_MP4 }, 'Incorrect file type.'],
 ] as const) {
   test(`${refusal} is refused before anything is sent`, async ({ page }) => {

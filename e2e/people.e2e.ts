@@ -37,10 +37,17 @@ test.describe('the profiles directory', () => {
   test.beforeAll(async ({ request }) => {
     for (const nickname of LATECOMERS) {
       const body = JSON.stringify({
-        email: `${nickname}@example.com`, nickname, customername: `Late ${nickname.slice(-1)}`, password: 'secret-1', hashedKey: SETTING_DEFAULTS.clientKey,
+        email: `${nickname}@example.com`,
+        nickname,
+        customername: `Late ${nickname.slice(-1)}`,
+        password: 'secret-1',
+        hashedKey: SETTING_DEFAULTS.clientKey,
       });
       // A nickname already taken (a rerun against the same service) is as good as a new one.
-      await request.post('/api/newregisterUser', { data: body, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
+      await request.post('/api/newregisterUser', {
+        data: body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      });
     }
   });
 
@@ -56,13 +63,19 @@ test.describe('the profiles directory', () => {
     const nextPage = page.waitForResponse((response) => /\/api\/newprofiles\/2\//.test(response.url()));
     await scrollFeedUntil(page, grid.getByRole('button', { name: `@${last}` }));
     await nextPage;
-    await grid.getByRole('button', { name: `@${last}` }).getByRole('button', { name: '0 memes' }).click();
+    await grid
+      .getByRole('button', { name: `@${last}` })
+      .getByRole('button', { name: '0 memes' })
+      .click();
     await expectMemberPostsOpened(page, await memberNamed(request, last));
   });
 });
 
 test.describe('followers and following', () => {
-  for (const [address, title] of [['/myfollowers', 'my followers'], ['/myfollowing', 'following']] as const) {
+  for (const [address, title] of [
+    ['/myfollowers', 'my followers'],
+    ['/myfollowing', 'following'],
+  ] as const) {
     test(`${address} shows the demo member's grid (${title}) and opens a member`, async ({ page, request }) => {
       await signInAsDemo(page);
       await page.goto(address);
@@ -135,7 +148,15 @@ test('malformed answers: the pages show what they can and throw nothing', async 
   const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
   // A directory page without counts, holding records with missing and mistyped fields.
   await page.route('**/api/newprofiles/**', (route) =>
-    route.fulfill(json({ data: [{ id: 901, nickname: 'onlynick' }, { id: 902, customername: { x: 1 }, nickname: 7, count: 'many', profilePic: 'javascript:alert(1)' }, null] })),
+    route.fulfill(
+      json({
+        data: [
+          { id: 901, nickname: 'onlynick' },
+          { id: 902, customername: { x: 1 }, nickname: 7, count: 'many', profilePic: 'javascript:alert(1)' },
+          null,
+        ],
+      }),
+    ),
   );
   await page.route('**/api/myfollowers/**', (route) => route.fulfill(json({ unexpected: true })));
   await page.route('**/api/newsearchprofiles/**', (route) => route.fulfill(json(null)));

@@ -70,7 +70,9 @@ test.describe('installable web app', () => {
       await page.getByRole('button', { name: 'reload' }).click();
       expect((await answer).fromServiceWorker()).toBe(true);
       const kept = await page.evaluate(async () => {
-        const urls = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+        const urls = await Promise.all(
+          (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+        );
         return urls.flat();
       });
       expect(kept.length).toBeGreaterThan(0);
@@ -133,7 +135,10 @@ test.describe('dark mode', () => {
       const probe = document.createElement('div');
       probe.style.color = css;
       document.body.append(probe);
-      const [r, g, b] = getComputedStyle(probe).color.match(/[\d.]+/g)!.map(Number).map((c) => c / 255);
+      const [r, g, b] = getComputedStyle(probe)
+        .color.match(/[\d.]+/g)!
+        .map(Number)
+        .map((c) => c / 255);
       probe.remove();
       const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
       return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
@@ -148,7 +153,9 @@ test.describe('dark mode', () => {
       await expect(textPost(page)).toBeVisible();
       await expect(likeButtons(page).first()).toBeVisible();
       // Measured once every stylesheet applies: the build loads them after the first paint (media "print" until then).
-      await page.waitForFunction(() => ![...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.media === 'print'));
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.media === 'print'),
+      );
       seen[colorScheme] = await looks(page);
       seen[colorScheme].background = String(await luminance(page, seen[colorScheme].background));
       await context.close();

@@ -51,7 +51,9 @@ describe('the synced Android project', () => {
 
     const settings = read('capacitor.settings.gradle');
     const escaped = pkg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const project = settings.match(new RegExp(`project\\('(:[^']+)'\\)\\.projectDir = new File\\('[^']*node_modules/${escaped}/android'\\)`))?.[1];
+    const project = settings.match(
+      new RegExp(`project\\('(:[^']+)'\\)\\.projectDir = new File\\('[^']*node_modules/${escaped}/android'\\)`),
+    )?.[1];
     expect(project, `${pkg} in capacitor.settings.gradle`).toBeDefined();
     expect(settings).toContain(`include '${project}'`);
     expect(read('app/capacitor.build.gradle')).toContain(`implementation project('${project}')`);

@@ -24,9 +24,17 @@ function generate(args: string[]): void {
 
 // Android: the logo on a plain background for the adaptive icon, centred on the brand colour for the splash.
 generate([
-  '--android', '--assetPath', 'src/assets',
-  '--iconBackgroundColor', '#ffffff', '--iconBackgroundColorDark', DARK,
-  '--splashBackgroundColor', BRAND, '--splashBackgroundColorDark', DARK,
+  '--android',
+  '--assetPath',
+  'src/assets',
+  '--iconBackgroundColor',
+  '#ffffff',
+  '--iconBackgroundColorDark',
+  DARK,
+  '--splashBackgroundColor',
+  BRAND,
+  '--splashBackgroundColorDark',
+  DARK,
 ]);
 
 // The web: given as a logo, the tool also draws dozens of Apple splash screens; given as an icon, only the icons.

@@ -114,7 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/' });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.type('text/plain; charset=utf-8').send('The Jocundra service is running, but the app is not built yet: run `npm run build`, then reload.\n'),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The Jocundra service is running, but the app is not built yet: run `npm run build`, then reload.\n'),
     );
   }
 

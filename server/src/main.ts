@@ -14,7 +14,13 @@ import { startupFailureLine } from './startup-failure';
 async function main(config: ServiceConfig): Promise<void> {
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config.dataDir));
-  const seeded = await seedIfEmpty({ db, dataDir: config.dataDir, publicUrl: config.publicUrl, demoPassword: config.demoPassword, clock: systemClock });
+  const seeded = await seedIfEmpty({
+    db,
+    dataDir: config.dataDir,
+    publicUrl: config.publicUrl,
+    demoPassword: config.demoPassword,
+    clock: systemClock,
+  });
 
   const clientKey = config.clientKey;
   const app = await buildServer({

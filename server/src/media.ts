@@ -39,7 +39,10 @@ export function decodeBase64(text: string): Buffer | undefined {
 export class MediaStore {
   readonly dir: string;
 
-  constructor(dataDir: string, private readonly publicUrl: string) {
+  constructor(
+    dataDir: string,
+    private readonly publicUrl: string,
+  ) {
     this.dir = join(dataDir, 'media');
     mkdirSync(this.dir, { recursive: true });
   }

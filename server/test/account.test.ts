@@ -10,14 +10,26 @@ afterEach(() => world.close());
 
 const login = (email: string, password: string) => world.post('newloginUser', { email, password, hashedKey: KEY });
 const register = (fields: Record<string, string>) =>
-  world.post('newregisterUser', { email: 'new@example.com', nickname: 'newbie', customername: 'new member', password: 'secret1', ...fields, hashedKey: KEY });
+  world.post('newregisterUser', {
+    email: 'new@example.com',
+    nickname: 'newbie',
+    customername: 'new member',
+    password: 'secret1',
+    ...fields,
+    hashedKey: KEY,
+  });
 
 describe('sign-in', () => {
   it.each(['ada', 'ADA', 'ada@example.com', 'Ada@Example.COM'])('accepts %s with the right password', async (email) => {
     const answer = await login(email, 'ada-password');
     expect(answer.json).toMatchObject({ code: 1 });
     expect(answer.json.result).toEqual({
-      id: 1, nickname: 'ada', customername: 'ada lovelace', email: 'ada@example.com', profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`, notifyMe: '1',
+      id: 1,
+      nickname: 'ada',
+      customername: 'ada lovelace',
+      email: 'ada@example.com',
+      profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`,
+      notifyMe: '1',
     });
   });
 
@@ -102,7 +114,8 @@ describe('registration', () => {
 });
 
 describe('account settings', () => {
-  const change = (oldpassword: string, newpassword: string, id: unknown = '1') => world.post('newchangepassword', { id, newpassword, oldpassword });
+  const change = (oldpassword: string, newpassword: string, id: unknown = '1') =>
+    world.post('newchangepassword', { id, newpassword, oldpassword });
 
   it('changes the password only with the current one', async () => {
     expect((await change('not-it', 'brand-new')).json).toMatchObject({ code: 0, message: 'Your current password is not correct' });
@@ -117,7 +130,11 @@ describe('account settings', () => {
     const edit = (nickname: string, customername: string) => world.post('neweditprofile', { id: '1', nickname, customername });
     expect((await edit('countess', 'Ada King')).json).toMatchObject({ code: 1, nickname: 'countess', customername: 'Ada King' });
     expect((await edit('GRACE', 'Ada Lovelace')).json).toEqual({
-      code: 0, status_code: 200, message: 'This nickname is already taken', nickname: 'countess', customername: 'Ada King',
+      code: 0,
+      status_code: 200,
+      message: 'This nickname is already taken',
+      nickname: 'countess',
+      customername: 'Ada King',
     });
     expect((await edit('countess', 'Ad')).json).toMatchObject({ code: 0, nickname: 'countess' });
     expect((await login('countess', 'ada-password')).json.result.customername).toBe('Ada King');

@@ -25,9 +25,22 @@ describe('feeds', () => {
     }
     const [, , , photo] = (await world.get(`newgetPhotos/1/${KEY}`)).json.result.data;
     expect(photo).toEqual({
-      id: 1, type: '1', photo: `${PUBLIC_URL}/media/photo-1.jpg`, fileName: 'photo-1.jpg', video: '', description: '', bg: 'bg1',
-      likes: 2, liked: 0, customername: 'ada lovelace', nickname: 'ada', profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`,
-      posted_by: 1, date: '2026-12-01 10:01:00', followers: 2, commentsCount: 2,
+      id: 1,
+      type: '1',
+      photo: `${PUBLIC_URL}/media/photo-1.jpg`,
+      fileName: 'photo-1.jpg',
+      video: '',
+      description: '',
+      bg: 'bg1',
+      likes: 2,
+      liked: 0,
+      customername: 'ada lovelace',
+      nickname: 'ada',
+      profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`,
+      posted_by: 1,
+      date: '2026-12-01 10:01:00',
+      followers: 2,
+      commentsCount: 2,
     });
   });
 
@@ -48,9 +61,23 @@ describe('feeds', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'jocundra-file-'));
     const file = join(dataDir, 'jocundra.sqlite');
     const db = openDatabase(file);
-    const author = await new SqliteRepository(db, () => START).createMember({ nickname: 'solo', email: 's@example.com', customername: 'solo', passwordHash: 'x' });
-    await new SqliteRepository(db, () => START).createPost({ memberId: (author as { id: number }).id, type: 3, media: null, description: 'hi', bg: 'bg1' });
-    const app = await buildServer({ db, config: { dataDir, publicUrl: PUBLIC_URL, clientKey: KEY, uploadToken: '1', videoAppKey: '1', wwwDir: dataDir } });
+    const author = await new SqliteRepository(db, () => START).createMember({
+      nickname: 'solo',
+      email: 's@example.com',
+      customername: 'solo',
+      passwordHash: 'x',
+    });
+    await new SqliteRepository(db, () => START).createPost({
+      memberId: (author as { id: number }).id,
+      type: 3,
+      media: null,
+      description: 'hi',
+      bg: 'bg1',
+    });
+    const app = await buildServer({
+      db,
+      config: { dataDir, publicUrl: PUBLIC_URL, clientKey: KEY, uploadToken: '1', videoAppKey: '1', wwwDir: dataDir },
+    });
     const likes = async () => (await app.inject({ method: 'GET', url: `/api/newgetPhotos/1/${KEY}` })).json().result.data[0].likes;
     expect(await likes()).toBe(0);
     const other = openDatabase(file);
@@ -93,7 +120,7 @@ describe('feeds', () => {
   it.each([
     ['no member chosen', 'newmymemes/null/1'],
     ['an unknown member', 'newmymemes/999/1'],
-  ])("answers an empty page for %s", async (_name, path) => {
+  ])('answers an empty page for %s', async (_name, path) => {
     expect((await world.get(`${path}/${KEY}`)).json.result).toEqual({ data: null, per_page: 20, total: 0, total_pages: 0 });
   });
 });
@@ -154,7 +181,9 @@ describe('posts', () => {
     expect((await like('1')).json).toEqual({ status_code: 200, message: 'Liked' });
     expect((await like(1)).json).toMatchObject({ status_code: 409 });
     expect((await like(null)).json).toMatchObject({ status_code: 401 });
-    expect((await world.post('newupdatelikes', { id: '99', type: 2, userId: '1', hashedKey: KEY })).json).toMatchObject({ status_code: 404 });
+    expect((await world.post('newupdatelikes', { id: '99', type: 2, userId: '1', hashedKey: KEY })).json).toMatchObject({
+      status_code: 404,
+    });
     const post = (await world.get(`newgetPhotos/1/${KEY}`)).json.result.data.find((p: any) => p.id === 2);
     expect(post.likes).toBe(1);
   });
@@ -221,7 +250,13 @@ describe('people', () => {
     const followers = (await world.get('myfollowers/1/1')).json.result;
     expect(followers.data.map((m: any) => m.nickname)).toEqual(['linus', 'grace']);
     expect(followers.data[1]).toEqual({
-      id: 2, userId: 2, customername: 'grace hopper', nickname: 'grace', profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`, followers: 1, count: 2,
+      id: 2,
+      userId: 2,
+      customername: 'grace hopper',
+      nickname: 'grace',
+      profilePic: `${PUBLIC_URL}/media/default-avatar.jpg`,
+      followers: 1,
+      count: 2,
     });
     expect((await world.get('myfollowing/3/1')).json.result.data.map((m: any) => m.id)).toEqual([1]);
     expect((await world.get('myfollowing/null/1')).json.result.data).toBeNull();

@@ -126,13 +126,23 @@ export async function createWorld(options: { wwwDir?: string; seed?: boolean } =
     // The app sends its one content type on GETs too, with no body.
     get: (path) => send({ method: 'GET', url: `/api/${path}`, headers: { 'content-type': CONTENT_TYPE } }),
     post: (path, body) =>
-      send({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': CONTENT_TYPE }, payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+      send({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': CONTENT_TYPE },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
     addMembers: async (count) => {
       const hash = await hashOf('member-password');
       const ids: number[] = [];
       for (let i = 0; i < count; i++) {
         const n = ++extraMembers;
-        const row = await repo.createMember({ nickname: `member${n}`, customername: 'test member', email: `member${n}@example.com`, passwordHash: hash });
+        const row = await repo.createMember({
+          nickname: `member${n}`,
+          customername: 'test member',
+          email: `member${n}@example.com`,
+          passwordHash: hash,
+        });
         if (typeof row === 'string') throw new Error(row);
         ids.push(row.id);
       }
@@ -169,9 +179,10 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
   const boundary = '----jocundra-test-boundary';
   const chunks: Buffer[] = [];
   for (const part of parts) {
-    const head = 'filename' in part
-      ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n`
-      : `Content-Disposition: form-data; name="${part.name}"\r\n`;
+    const head =
+      'filename' in part
+        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n`
+        : `Content-Disposition: form-data; name="${part.name}"\r\n`;
     chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), 'filename' in part ? part.data : Buffer.from(part.value), Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));

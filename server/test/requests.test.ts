@@ -34,7 +34,12 @@ describe('bodies the service cannot read', () => {
 
   it.each([
     ['a JSON body over 64 KiB', 'posttext', JSON.stringify({ id: '1', description: 'x'.repeat(70_000), hashedKey: k }), 413],
-    ['a picture body over the picture limit', 'uploadPhoto', JSON.stringify({ customer_id: '1', token: UPLOAD_TOKEN, imageB64: 'A'.repeat(12 * 1024 * 1024) }), 413],
+    [
+      'a picture body over the picture limit',
+      'uploadPhoto',
+      JSON.stringify({ customer_id: '1', token: UPLOAD_TOKEN, imageB64: 'A'.repeat(12 * 1024 * 1024) }),
+      413,
+    ],
   ])('%s is refused as too large', async (_name, path, body, status) => {
     const answer = await world.post(path, body);
     expect(answer.status).toBe(status);
@@ -53,9 +58,19 @@ describe('bodies the service cannot read', () => {
   });
 
   it('accepts plain application/json too, and refuses other types with 415', async () => {
-    const json = await world.app.inject({ method: 'POST', url: '/api/newregisterfcmtoken', headers: { 'content-type': 'application/json' }, payload: '{"fcmToken":"t","id":0}' });
+    const json = await world.app.inject({
+      method: 'POST',
+      url: '/api/newregisterfcmtoken',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"fcmToken":"t","id":0}',
+    });
     expect(json.json()).toMatchObject({ status_code: 200 });
-    const other = await world.app.inject({ method: 'POST', url: '/api/newregisterfcmtoken', headers: { 'content-type': 'text/xml' }, payload: '<x/>' });
+    const other = await world.app.inject({
+      method: 'POST',
+      url: '/api/newregisterfcmtoken',
+      headers: { 'content-type': 'text/xml' },
+      payload: '<x/>',
+    });
     expect(other.statusCode).toBe(415);
     expect(other.json().message).toEqual(expect.any(String));
   });
@@ -71,7 +86,13 @@ describe('key checks', () => {
   const refused = { code: 0, status_code: 403, status_message: CLIENT_KEY_REFUSED, message: CLIENT_KEY_REFUSED };
 
   it.each([
-    'newgetPhotos/1/00000000000', 'newlatest/1/x', 'newpopular/1/', 'newtrending/1/2019021204', 'newmymemes/1/1/x', 'newmessages/1/1/x', 'newprofiles/1/x',
+    'newgetPhotos/1/00000000000',
+    'newlatest/1/x',
+    'newpopular/1/',
+    'newtrending/1/2019021204',
+    'newmymemes/1/1/x',
+    'newmessages/1/1/x',
+    'newprofiles/1/x',
   ])('GET %s → 403', async (path) => {
     const answer = await world.get(path);
     expect(answer.status).toBe(403);
@@ -101,13 +122,21 @@ describe('key checks', () => {
   });
 
   it('nothing was written by any refused request', async () => {
-    const counts = world.db.prepare('SELECT (SELECT COUNT(*) FROM posts) AS posts, (SELECT SUM(likes) FROM posts) AS likes, (SELECT COUNT(*) FROM members) AS members, (SELECT COUNT(*) FROM comments) AS comments').get();
+    const counts = world.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM posts) AS posts, (SELECT SUM(likes) FROM posts) AS likes, (SELECT COUNT(*) FROM members) AS members, (SELECT COUNT(*) FROM comments) AS comments',
+      )
+      .get();
     expect(counts).toEqual({ posts: 4, likes: 2, members: 3, comments: 2 });
   });
 });
 
 it('GETs carrying the content type and no body are served', async () => {
-  const res = await world.app.inject({ method: 'GET', url: `/api/newgetPhotos/1/${k}`, headers: { 'content-type': CONTENT_TYPE, 'content-length': '0' } });
+  const res = await world.app.inject({
+    method: 'GET',
+    url: `/api/newgetPhotos/1/${k}`,
+    headers: { 'content-type': CONTENT_TYPE, 'content-length': '0' },
+  });
   expect(res.statusCode).toBe(200);
 });
 

@@ -40,8 +40,16 @@ describe('a service that cannot start', () => {
   });
 
   it.each([
-    ['its port is taken', () => ({ PORT: String(takenPort), JOCUNDRA_DATA_DIR: join(scratch, 'data') }), /^Port \d+ is already in use .*set PORT to a free port\.$/],
-    ['its data directory is a file', () => ({ PORT: '0', JOCUNDRA_DATA_DIR: aFile }), /^The data directory .*not-a-directory is a file.*set JOCUNDRA_DATA_DIR to a directory\.$/],
+    [
+      'its port is taken',
+      () => ({ PORT: String(takenPort), JOCUNDRA_DATA_DIR: join(scratch, 'data') }),
+      /^Port \d+ is already in use .*set PORT to a free port\.$/,
+    ],
+    [
+      'its data directory is a file',
+      () => ({ PORT: '0', JOCUNDRA_DATA_DIR: aFile }),
+      /^The data directory .*not-a-directory is a file.*set JOCUNDRA_DATA_DIR to a directory\.$/,
+    ],
   ])('when %s, ends with one plain line naming the setting, and a failure code', async (_case, env, line) => {
     const { code, stderr } = await startService({ HOST: '127.0.0.1', ...env() });
     expect(code).toBe(1);
@@ -55,11 +63,23 @@ describe('the start-up failure line', () => {
 
   it.each([
     [systemError('EACCES', 'listen'), 'Port 80 needs privileges this user lacks: set PORT to a port above 1023.'],
-    [systemError('EADDRNOTAVAIL', 'listen'), 'HOST phone.lan is not an address of this machine: set HOST to one of its addresses, or 0.0.0.0 for all.'],
-    [systemError('ENOTFOUND', 'getaddrinfo'), 'HOST phone.lan is not a known host name: set HOST to an address of this machine, or 0.0.0.0 for all.'],
-    [systemError('ENOTDIR', 'mkdir'), 'The data directory /srv/jocundra is a file, or lies under one: set JOCUNDRA_DATA_DIR to a directory.'],
+    [
+      systemError('EADDRNOTAVAIL', 'listen'),
+      'HOST phone.lan is not an address of this machine: set HOST to one of its addresses, or 0.0.0.0 for all.',
+    ],
+    [
+      systemError('ENOTFOUND', 'getaddrinfo'),
+      'HOST phone.lan is not a known host name: set HOST to an address of this machine, or 0.0.0.0 for all.',
+    ],
+    [
+      systemError('ENOTDIR', 'mkdir'),
+      'The data directory /srv/jocundra is a file, or lies under one: set JOCUNDRA_DATA_DIR to a directory.',
+    ],
     [systemError('EACCES', 'mkdir'), 'The data directory /srv/jocundra cannot be written: set JOCUNDRA_DATA_DIR to a writable directory.'],
-    [Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' }), expect.stringContaining('set JOCUNDRA_DATA_DIR')],
+    [
+      Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' }),
+      expect.stringContaining('set JOCUNDRA_DATA_DIR'),
+    ],
   ])('names the setting for %s', (error, line) => {
     expect(startupFailureLine(error, settings)).toEqual(line);
   });

@@ -14,13 +14,18 @@ const mediaPath = (url: string) => new URL(url).pathname;
 const mediaFiles = () => readdirSync(join(world.dataDir, 'media')).sort();
 
 describe('pictures', () => {
-  const photo = (imageB64: string, customerId: unknown = '1') => world.post('uploadPhoto', { customer_id: customerId, token: UPLOAD_TOKEN, imageB64 });
+  const photo = (imageB64: string, customerId: unknown = '1') =>
+    world.post('uploadPhoto', { customer_id: customerId, token: UPLOAD_TOKEN, imageB64 });
 
   it('a photo post stores the JPEG under a new name, serves it and lists it first', async () => {
     const answer = await photo(JPEG.toString('base64'));
     expect(answer.json).toMatchObject({ code: 1, message: 'Your photo is posted' });
     const [top] = (await world.get(`newgetPhotos/1/${KEY}`)).json.result.data;
-    expect(top).toMatchObject({ type: '1', posted_by: 1, photo: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/p-[0-9a-f]{24}\\.jpg$`)) });
+    expect(top).toMatchObject({
+      type: '1',
+      posted_by: 1,
+      photo: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/p-[0-9a-f]{24}\\.jpg$`)),
+    });
     expect(top.photo).toBe(`${PUBLIC_URL}/media/${top.fileName}`);
     const served = await world.app.inject({ method: 'GET', url: mediaPath(top.photo) });
     expect(served.statusCode).toBe(200);
@@ -50,7 +55,11 @@ describe('pictures', () => {
   it('a new profile picture replaces the old one everywhere, and its file', async () => {
     const change = () => world.post('editPic', { userId: '1', token: UPLOAD_TOKEN, imageB64: JPEG.toString('base64') });
     const first = (await change()).json;
-    expect(first).toMatchObject({ code: 1, message: 'Your picture is updated', result: expect.stringMatching(/\/media\/a-[0-9a-f]{24}\.jpg$/) });
+    expect(first).toMatchObject({
+      code: 1,
+      message: 'Your picture is updated',
+      result: expect.stringMatching(/\/media\/a-[0-9a-f]{24}\.jpg$/),
+    });
     const second = (await change()).json;
     expect((await world.app.inject({ method: 'GET', url: mediaPath(first.result) })).statusCode).toBe(404);
     expect((await world.app.inject({ method: 'GET', url: mediaPath(second.result) })).statusCode).toBe(200);

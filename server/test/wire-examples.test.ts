@@ -34,10 +34,29 @@ describe('every wire example gets an answer of the shape the app reads', () => {
     const routes = new Set(WIRE_EXAMPLES.map((example) => example.path.split('/')[0]));
     expect([...routes].sort()).toEqual(
       [
-        'editPic', 'myfollowers', 'myfollowing', 'newchangepassword', 'newdeleteitem', 'neweditnotify', 'neweditprofile',
-        'newforgotPin', 'newgetPhotos', 'newlatest', 'newloginUser', 'newmessages', 'newmymemes', 'newpopular', 'newpostcomment',
-        'newprofiles', 'newregisterUser', 'newregisterfcmtoken', 'newsearchprofiles', 'newtrending', 'newupdatelikes',
-        'posttext', 'uploadPhoto',
+        'editPic',
+        'myfollowers',
+        'myfollowing',
+        'newchangepassword',
+        'newdeleteitem',
+        'neweditnotify',
+        'neweditprofile',
+        'newforgotPin',
+        'newgetPhotos',
+        'newlatest',
+        'newloginUser',
+        'newmessages',
+        'newmymemes',
+        'newpopular',
+        'newpostcomment',
+        'newprofiles',
+        'newregisterUser',
+        'newregisterfcmtoken',
+        'newsearchprofiles',
+        'newtrending',
+        'newupdatelikes',
+        'posttext',
+        'uploadPhoto',
       ].sort(),
     );
   });

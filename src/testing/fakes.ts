@@ -78,9 +78,7 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   ): FakeOverlay<O> & { dismiss(data?: unknown): Promise<boolean>; onDidDismiss(): Promise<{ data?: unknown }> } {
     const overlay: FakeOverlay<O> = { options, dismissed: false };
     list.push(overlay);
-    const closed = new Promise<{ data?: unknown }>((resolve) =>
-      this.dismissals.set(overlay, () => resolve({ data: overlay.dismissData })),
-    );
+    const closed = new Promise<{ data?: unknown }>((resolve) => this.dismissals.set(overlay, () => resolve({ data: overlay.dismissData })));
     return {
       ...overlay,
       dismiss: async (data?: unknown) => (this.close(overlay, data), true),

@@ -186,7 +186,8 @@ export class SqliteRepository implements Repository {
         ORDER BY email_key = @key DESC LIMIT 1`),
       nicknameOwner: p('SELECT id FROM members WHERE nickname_key = ?').pluck(),
       emailOwner: p('SELECT id FROM members WHERE email_key = ?').pluck(),
-      insertMember: p(`INSERT INTO members (nickname, nickname_key, email, email_key, customername, password_hash, picture, notify_me, created_at)
+      insertMember:
+        p(`INSERT INTO members (nickname, nickname_key, email, email_key, customername, password_hash, picture, notify_me, created_at)
         VALUES (@nickname, @nicknameKey, @email, @emailKey, @customername, @passwordHash, @picture, @notifyMe, @at)`),
       updateProfile: p('UPDATE members SET nickname = ?, nickname_key = ?, customername = ? WHERE id = ?'),
       picture: p('SELECT picture FROM members WHERE id = ?'),
@@ -253,8 +254,15 @@ export class SqliteRepository implements Repository {
         if (this.s.emailOwner.get(emailKey) !== undefined) return 'email-taken' as const;
         const id = Number(
           this.s.insertMember.run({
-            nickname: m.nickname, nicknameKey, email: m.email, emailKey, customername: m.customername,
-            passwordHash: m.passwordHash, picture: m.picture ?? null, notifyMe: m.notifyMe === false ? 0 : 1, at: this.stamp(m.at),
+            nickname: m.nickname,
+            nicknameKey,
+            email: m.email,
+            emailKey,
+            customername: m.customername,
+            passwordHash: m.passwordHash,
+            picture: m.picture ?? null,
+            notifyMe: m.notifyMe === false ? 0 : 1,
+            at: this.stamp(m.at),
           }).lastInsertRowid,
         );
         return this.s.member.get(id) as MemberRow;
@@ -322,9 +330,11 @@ export class SqliteRepository implements Repository {
     const total = this.s.countPosts.get() as number;
     if (offset >= total) return { rows: [], total };
     const ids = (
-      feed === 'newest' ? this.s.newestIds.all(limit, offset)
-      : feed === 'popular' ? this.s.popularIds.all(limit, offset)
-      : this.s.trendingIds.all(formatDate(this.clock() - TRENDING_WINDOW_MS), limit, offset)
+      feed === 'newest'
+        ? this.s.newestIds.all(limit, offset)
+        : feed === 'popular'
+          ? this.s.popularIds.all(limit, offset)
+          : this.s.trendingIds.all(formatDate(this.clock() - TRENDING_WINDOW_MS), limit, offset)
     ) as number[];
     return { rows: this.postsByIds(ids, null), total };
   }

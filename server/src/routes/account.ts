@@ -70,9 +70,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const secret = password(body, 'password');
     if (email === '' || nickname === '' || customername === '' || secret === '') return refuse('All fields must be filled');
     const problem =
-      nameProblem(customername) ?? nicknameProblem(nickname)
-      ?? (EMAIL.test(email) && email.length <= 254 ? undefined : 'Please enter a valid e-mail address')
-      ?? passwordProblem(secret);
+      nameProblem(customername) ??
+      nicknameProblem(nickname) ??
+      (EMAIL.test(email) && email.length <= 254 ? undefined : 'Please enter a valid e-mail address') ??
+      passwordProblem(secret);
     if (problem) return refuse(problem);
 
     const created = await repo.createMember({ email, nickname, customername, passwordHash: await hashPassword(secret) });

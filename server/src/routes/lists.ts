@@ -19,7 +19,12 @@ const SEARCH_LIMIT = 50;
  * The feeds are the hottest routes. Post rows come from the repository's cache as
  * shared objects until the post changes, so each one's JSON is made once and reused.
  */
-function postsAnswer(postJson: WeakMap<object, string>, media: Context['media'], total: number, rows: readonly Readonly<PostView>[]): string {
+function postsAnswer(
+  postJson: WeakMap<object, string>,
+  media: Context['media'],
+  total: number,
+  rows: readonly Readonly<PostView>[],
+): string {
   const parts = rows.map((row) => {
     let json = postJson.get(row);
     if (json === undefined) postJson.set(row, (json = JSON.stringify(postRecord(media, row))));
@@ -64,7 +69,12 @@ export function listRoutes(app: FastifyInstance, ctx: Context): void {
     const item = req.params['item'];
     if (item === 'null' || item === 'undefined') return empty(); // no post chosen yet
     const { rows, total } = await repo.listComments(parseId(item, 'post id'), offsetOf(page), PAGE_SIZE);
-    return { result: paged(total, rows.map((c) => commentRecord(media, c))) };
+    return {
+      result: paged(
+        total,
+        rows.map((c) => commentRecord(media, c)),
+      ),
+    };
   });
 
   // The directory answers its paging fields at the top level, unlike every other list.
@@ -72,7 +82,10 @@ export function listRoutes(app: FastifyInstance, ctx: Context): void {
     checkClientKey(ctx, req.params['key']);
     const page = parsePage(req.params['page']);
     const { rows, total } = await repo.listProfiles(offsetOf(page), PAGE_SIZE);
-    return paged(total, rows.map((m) => profileRecord(media, m)));
+    return paged(
+      total,
+      rows.map((m) => profileRecord(media, m)),
+    );
   });
 
   for (const [path, list] of [
@@ -84,7 +97,12 @@ export function listRoutes(app: FastifyInstance, ctx: Context): void {
       const member = parseMemberId(req.params['member']);
       if (member === null) return empty();
       const { rows, total } = await list(member, offsetOf(page), PAGE_SIZE);
-      return { result: paged(total, rows.map((m) => profileRecord(media, m))) };
+      return {
+        result: paged(
+          total,
+          rows.map((m) => profileRecord(media, m)),
+        ),
+      };
     });
   }
 

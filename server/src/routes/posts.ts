@@ -48,10 +48,14 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
     const member = memberField(body, 'userId');
     if (member === null) return status(401, 'Please sign in to like memes');
     switch (await repo.like(post, member)) {
-      case 'liked': return status(200, 'Liked');
-      case 'already': return status(409, 'You already like this meme');
-      case 'no-post': return status(404, 'This meme no longer exists');
-      case 'no-member': return status(401, 'Please sign in to like memes');
+      case 'liked':
+        return status(200, 'Liked');
+      case 'already':
+        return status(409, 'You already like this meme');
+      case 'no-post':
+        return status(404, 'This meme no longer exists');
+      case 'no-member':
+        return status(401, 'Please sign in to like memes');
     }
   });
 

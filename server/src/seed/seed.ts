@@ -21,9 +21,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 const OTHER_MEMBERS: readonly DemoAccount[] = [
-  ['memelord', 'Morgan Lord'], ['catnip', 'Cathy Nip'], ['dadjokes', 'Dad Jokester'], ['pixelpete', 'Pete Pixel'],
-  ['sarcastica', 'Sara Castica'], ['nightowl', 'Olive Knight'], ['coffeebean', 'Bea Coffee'], ['byteme', 'Byron Mee'],
-  ['giggles', 'Gigi Glee'], ['wobbly', 'Wanda Wobble'],
+  ['memelord', 'Morgan Lord'],
+  ['catnip', 'Cathy Nip'],
+  ['dadjokes', 'Dad Jokester'],
+  ['pixelpete', 'Pete Pixel'],
+  ['sarcastica', 'Sara Castica'],
+  ['nightowl', 'Olive Knight'],
+  ['coffeebean', 'Bea Coffee'],
+  ['byteme', 'Byron Mee'],
+  ['giggles', 'Gigi Glee'],
+  ['wobbly', 'Wanda Wobble'],
 ].map(([nickname, customername]) => ({ nickname: nickname!, customername: customername!, email: `${nickname}@jocundra.example` }));
 
 const TEXTS = [
@@ -54,13 +61,26 @@ const TEXTS = [
 ];
 
 const COMMENTS = [
-  '😂😂😂', 'So true', 'This is me every Monday', 'I feel attacked', 'Sending this to the group chat',
-  "Can't stop laughing", 'Who made this?!', 'Underrated meme', 'Facts.', 'My cat does exactly this',
-  'Story of my life', '10/10 would laugh again', 'Why is this so accurate', 'Saved!',
+  '😂😂😂',
+  'So true',
+  'This is me every Monday',
+  'I feel attacked',
+  'Sending this to the group chat',
+  "Can't stop laughing",
+  'Who made this?!',
+  'Underrated meme',
+  'Facts.',
+  'My cat does exactly this',
+  'Story of my life',
+  '10/10 would laugh again',
+  'Why is this so accurate',
+  'Saved!',
 ];
 const REPLIES = ['Same here!', 'Haha right?', 'Exactly!', 'You get it', 'lol', 'Tag me next time'];
 
-const VIDEO_ASSETS = ['seed-video-1.mp4', 'seed-video-2.mp4'].map((name) => fileURLToPath(new URL(`../../assets/${name}`, import.meta.url)));
+const VIDEO_ASSETS = ['seed-video-1.mp4', 'seed-video-2.mp4'].map((name) =>
+  fileURLToPath(new URL(`../../assets/${name}`, import.meta.url)),
+);
 
 const DAY = 24 * 3600 * 1000;
 
@@ -100,7 +120,10 @@ export async function seedIfEmpty(options: SeedOptions): Promise<boolean> {
   );
 
   const kinds: Array<1 | 2 | 3> = [...photos.map(() => 1 as const), ...videos.map(() => 2 as const), ...TEXTS.map(() => 3 as const)];
-  const order = random.pickDistinct(kinds.map((_, i) => i), kinds.length);
+  const order = random.pickDistinct(
+    kinds.map((_, i) => i),
+    kinds.length,
+  );
 
   const ids: number[] = [];
   for (const [i, person] of people.entries()) {
@@ -142,7 +165,12 @@ export async function seedIfEmpty(options: SeedOptions): Promise<boolean> {
       for (let c = 0; c < count; c++) {
         now = postedAt + Math.floor(((c + 1) / (count + 1)) * (end - postedAt));
         const reply = opening !== undefined && random.float() < 0.4;
-        const id = await repo.addComment(postId, random.pick(ids), reply ? random.pick(REPLIES) : random.pick(COMMENTS), reply ? opening : undefined);
+        const id = await repo.addComment(
+          postId,
+          random.pick(ids),
+          reply ? random.pick(REPLIES) : random.pick(COMMENTS),
+          reply ? opening : undefined,
+        );
         if (typeof id === 'number' && !reply) opening = id;
       }
     }

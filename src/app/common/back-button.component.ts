@@ -11,7 +11,11 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-back-button [defaultHref]="defaultHref()" aria-label="back"></ion-back-button>`,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
 })
 export class BackButtonComponent {
   /** Where to go when there is no page to go back to (a page opened by its address). */

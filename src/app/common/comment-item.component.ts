@@ -24,7 +24,9 @@ import { httpUrl } from './safe-url';
         }
       </ion-avatar>
       <ion-label class="ion-text-wrap">
-        <h3><strong>{{ item.customername }}</strong> <span class="nickname">&#64;{{ item.nickname }}</span></h3>
+        <h3>
+          <strong>{{ item.customername }}</strong> <span class="nickname">&#64;{{ item.nickname }}</span>
+        </h3>
         <p class="comment-text">{{ item.comment }}</p>
       </ion-label>
       <ion-button slot="end" fill="clear" color="primary" size="small" class="comment-date" tabindex="-1">{{ item.date }}</ion-button>

@@ -19,7 +19,16 @@ export interface FixedDocument {
 
 /** The components the shared template uses; each page lists them in its own `imports`. */
 export const FIXED_DOCUMENT_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
 ];
 
 /**

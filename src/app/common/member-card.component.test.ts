@@ -12,7 +12,10 @@ function render(member: unknown, layout: MemberCardLayout = 'directory') {
   return {
     host,
     // Each line of the card: picture, name, nickname, count.
-    text: Array.from(host.children).map((line) => line.textContent?.trim()).filter(Boolean).join(' | '),
+    text: Array.from(host.children)
+      .map((line) => line.textContent?.trim())
+      .filter(Boolean)
+      .join(' | '),
     picture: host.querySelector('img')?.getAttribute('src') ?? null,
   };
 }

@@ -23,7 +23,15 @@ const GRIDS = [
 ] as const;
 
 // userId and id differ, so a test sees which of the two each step takes.
-const ada: Profile = { id: 7, userId: 70, customername: 'Ada', nickname: 'ada', profilePic: 'https://cdn/ada.jpg', followers: 3, count: 12 };
+const ada: Profile = {
+  id: 7,
+  userId: 70,
+  customername: 'Ada',
+  nickname: 'ada',
+  profilePic: 'https://cdn/ada.jpg',
+  followers: 3,
+  count: 12,
+};
 const bob: Profile = { id: 8, userId: 80, nickname: 'bob' };
 
 describe.each(GRIDS)('$name', ({ type, operation, wrap }) => {
@@ -87,7 +95,7 @@ describe('opening a member from a grid', () => {
     ['FriendsPage', FriendsPage as GridPage, ada.id],
     ['MyfollowersPage', MyfollowersPage as GridPage, ada.userId],
     ['MyfollowingPage', MyfollowingPage as GridPage, ada.userId],
-  ] as const)('%s pushes their posts with id %s, and memesFriendId is the record\'s id', (_, type, navigationId) => {
+  ] as const)("%s pushes their posts with id %s, and memesFriendId is the record's id", (_, type, navigationId) => {
     const page = create(type);
     page.openDetails(new Event('click'), ada);
     expect(world.navigation.last).toEqual({

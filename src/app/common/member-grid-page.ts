@@ -34,9 +34,19 @@ export interface MemberGridConfig<A> {
 
 /** The components the shared template uses; each page lists them in its own `imports`. */
 export const MEMBER_GRID_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
-  WindowedListComponent, WindowedItemDirective, MemberCardComponent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  WindowedListComponent,
+  WindowedItemDirective,
+  MemberCardComponent,
 ];
 
 /**

@@ -55,9 +55,7 @@ describe('PagedList', () => {
       world.network.online = false;
       const list = make();
       list.load();
-      expect(world.overlays.alerts).toEqual([
-        { title: 'Internet Connection', subTitle: 'Please put data connection on and try again' },
-      ]);
+      expect(world.overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
       expect(requests).toEqual([]);
     });
 
@@ -79,7 +77,7 @@ describe('PagedList', () => {
       ['no result at all', {}, []],
       ['data not a list', { result: { data: 'junk', total_pages: 'x' } }, []],
       ['an answer that is not an object', 'surprise', []],
-    ['records that are not objects', { result: { data: [null, 'x', { id: 'ok' }], total_pages: 1 } }, [{ id: 'ok' }]],
+      ['records that are not objects', { result: { data: [null, 'x', { id: 'ok' }], total_pages: 1 } }, [{ id: 'ok' }]],
     ])('an answer with %s empties the list without a message', async (_, answer, expected) => {
       const list = make();
       list.load();
@@ -148,7 +146,11 @@ describe('PagedList', () => {
       ['until the first load fails', ['load', 'fail first'], [true, false]],
       ['again for a retry after a failure', ['load', 'fail first', 'load', 'answer second'], [true, false, true, false]],
       ['never over a list already shown', ['load', 'answer first', 'load', 'answer second'], [true, false, false, false]],
-      ['while a refresh still runs after the first load failed', ['load', 'load', 'fail first', 'answer second'], [true, true, true, false]],
+      [
+        'while a refresh still runs after the first load failed',
+        ['load', 'load', 'fail first', 'answer second'],
+        [true, true, true, false],
+      ],
     ])('shows %s', async (_case, steps, expected) => {
       const list = make();
       const seen: boolean[] = [];
@@ -270,4 +272,3 @@ describe('PagedList', () => {
     });
   });
 });
-

@@ -99,7 +99,7 @@ describe('PostActions', () => {
     });
   });
 
-  it('opens the poster\'s posts and names them in memesFriendId', () => {
+  it("opens the poster's posts and names them in memesFriendId", () => {
     actions.openFriendDetails({ posted_by: 7, profilePic: 'http://p', customername: 'Kay', nickname: 'kilo' });
     expect(world.navigation.last).toMatchObject({
       kind: 'push',

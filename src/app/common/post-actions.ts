@@ -110,7 +110,11 @@ export function encodeAddress(address: string): string {
 
 /** The bare base name of a file: no folder part, no "." or "..", no control characters. */
 export function safeFileName(name: unknown): string {
-  const base = text(name).split(/[/\\]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const base = text(name)
+    .split(/[/\\]/)
+    .pop()!
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim();
   return base === '' || /^\.+$/.test(base) ? FALLBACK_FILE_NAME : base;
 }
 

@@ -17,7 +17,7 @@ export type TileContent = 'by-kind' | 'picture';
     '[class.tappable]': 'wholeTile()',
     '[attr.role]': "wholeTile() ? 'button' : null",
     '[attr.tabindex]': 'wholeTile() ? 0 : null',
-    '[attr.aria-label]': "wholeTile() ? label() : null",
+    '[attr.aria-label]': 'wholeTile() ? label() : null',
     '(click)': 'wholeTile() && open.emit($event)',
     '(keydown.enter)': 'wholeTile() && open.emit($event)',
   },

@@ -33,14 +33,45 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
     }
   `,
   styles: `
-    :host { display: block; }
-    .skeleton-card { margin: 12px 10px; border-radius: 14px; }
-    .skeleton-poster { display: flex; align-items: center; gap: 12px; padding: 12px; }
-    .skeleton-avatar { width: 42px; height: 42px; border-radius: 50%; margin: 0; flex: none; }
-    .skeleton-lines { flex: 1; }
-    .skeleton-media { height: 250px; margin: 0; border-radius: 0; }
-    .skeleton-actions { display: flex; gap: 8px; padding: 14px 16px; }
-    .skeleton-pill { width: 84px; height: 28px; border-radius: 14px; margin: 0; }
+    :host {
+      display: block;
+    }
+    .skeleton-card {
+      margin: 12px 10px;
+      border-radius: 14px;
+    }
+    .skeleton-poster {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 12px;
+    }
+    .skeleton-avatar {
+      width: 42px;
+      height: 42px;
+      border-radius: 50%;
+      margin: 0;
+      flex: none;
+    }
+    .skeleton-lines {
+      flex: 1;
+    }
+    .skeleton-media {
+      height: 250px;
+      margin: 0;
+      border-radius: 0;
+    }
+    .skeleton-actions {
+      display: flex;
+      gap: 8px;
+      padding: 14px 16px;
+    }
+    .skeleton-pill {
+      width: 84px;
+      height: 28px;
+      border-radius: 14px;
+      margin: 0;
+    }
   `,
 })
 export class SkeletonCardsComponent {

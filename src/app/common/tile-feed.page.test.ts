@@ -27,17 +27,20 @@ describe('the grids of posts', () => {
     ['PopularPage', PopularPage, 'loadpopular', 'Popular', 3, true, 'Sorry, no records to show!'],
     ['TrendingPage', TrendingPage, 'loadtrending', 'Trending', 3, true, 'Sorry, no records to show!'],
     ['UsermemesPage', UsermemesPage, 'loadusermemes', '@', 3, true, 'Sorry, no records available yet!'],
-  ])('%s loads page 1 of %s when created; title %j, %i tiles a row, whole-tile taps %s', async (_, type, operation, title, columns, wholeTile, emptyText) => {
-    world.memeservice[operation as 'loadlatest'].mockResolvedValue({ result: { data: null } });
-    const page = create(type);
-    expect(world.memeservice[operation as 'loadlatest']).toHaveBeenCalledWith(1);
-    expect(page.title()).toBe(title);
-    expect(page.config).toMatchObject({ columns, wholeTile, emptyText });
-    await settle();
-    expect(page.feed.nodataavailable()).toBe(true);
-  });
+  ])(
+    '%s loads page 1 of %s when created; title %j, %i tiles a row, whole-tile taps %s',
+    async (_, type, operation, title, columns, wholeTile, emptyText) => {
+      world.memeservice[operation as 'loadlatest'].mockResolvedValue({ result: { data: null } });
+      const page = create(type);
+      expect(world.memeservice[operation as 'loadlatest']).toHaveBeenCalledWith(1);
+      expect(page.title()).toBe(title);
+      expect(page.config).toMatchObject({ columns, wholeTile, emptyText });
+      await settle();
+      expect(page.feed.nodataavailable()).toBe(true);
+    },
+  );
 
-  it('one member\'s posts are titled with the nickname and list the member in memesFriendId', () => {
+  it("one member's posts are titled with the nickname and list the member in memesFriendId", () => {
     localStorage.setItem('memesFriendId', '12');
     TestBed.overrideTemplate(UsermemesPage, '');
     const fixture = TestBed.createComponent(UsermemesPage);

@@ -40,8 +40,22 @@ export interface TileFeedConfig {
 
 /** Everything the shared grid template draws with. */
 export const TILE_FEED_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
-  IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PostTileComponent, WindowedListComponent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  BackButtonComponent,
+  IonTitle,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonCard,
+  IonCardContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  PostTileComponent,
+  WindowedListComponent,
   WindowedItemDirective,
 ];
 

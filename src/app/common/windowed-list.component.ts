@@ -58,7 +58,9 @@ export interface Identified {
         @for (row of virtualizer.getVirtualItems(); track row.key) {
           <div #row class="windowed-row" [attr.data-index]="row.index" [style.grid-template-columns]="gridColumns()">
             @for (item of rows()[row.index]; track trackKey(item, $index); let column = $index) {
-              <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: row.index * columns() + column }" />
+              <ng-container
+                *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: row.index * columns() + column }"
+              />
             }
           </div>
         }
@@ -66,10 +68,22 @@ export interface Identified {
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .windowed-list { position: relative; width: 100%; }
-    .windowed-rows { position: absolute; top: 0; left: 0; width: 100%; }
-    .windowed-row { display: grid; }
+    :host {
+      display: block;
+    }
+    .windowed-list {
+      position: relative;
+      width: 100%;
+    }
+    .windowed-rows {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+    }
+    .windowed-row {
+      display: grid;
+    }
   `,
 })
 export class WindowedListComponent<T extends Identified> {

@@ -11,7 +11,11 @@ describe('resolveSettings', () => {
 
   it.each([
     ['a PORT moves the default base URL', { PORT: '9000' }, 'http://localhost:9000/api/'],
-    ['an explicit base URL wins over PORT', { PORT: '9000', JOCUNDRA_BASE_URL: 'https://api.example.com/v1/' }, 'https://api.example.com/v1/'],
+    [
+      'an explicit base URL wins over PORT',
+      { PORT: '9000', JOCUNDRA_BASE_URL: 'https://api.example.com/v1/' },
+      'https://api.example.com/v1/',
+    ],
     ['a base URL gets its trailing slash', { JOCUNDRA_BASE_URL: 'https://api.example.com/v1' }, 'https://api.example.com/v1/'],
     ['an empty variable counts as unset', { JOCUNDRA_BASE_URL: '' }, SETTING_DEFAULTS.baseUrl],
   ])('%s', (_, env, baseUrl) => expect(resolveSettings(env).baseUrl).toBe(baseUrl));

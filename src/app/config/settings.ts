@@ -6,7 +6,6 @@ import { resolveSettings, type Settings } from './defaults';
  */
 declare const JOCUNDRA_SETTINGS: Settings | undefined;
 
-export const SETTINGS: Settings =
-  typeof JOCUNDRA_SETTINGS !== 'undefined' ? JOCUNDRA_SETTINGS : resolveSettings({});
+export const SETTINGS: Settings = typeof JOCUNDRA_SETTINGS !== 'undefined' ? JOCUNDRA_SETTINGS : resolveSettings({});
 
 export type { Settings };

@@ -14,7 +14,10 @@ describe('the ports in a browser', () => {
 
   it('share: the Web Share API gets the subject, message and link, with the picture when it can take it', async () => {
     const share = vi.fn(async () => undefined);
-    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
     Object.assign(navigator, { share, canShare: () => true });
     await new CapacitorShare().share(content);
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ title: 'kilo', text: 'Jocundra', url: 'https://store/app' }));
@@ -29,7 +32,10 @@ describe('the ports in a browser', () => {
   });
 
   it('download: the picture is saved under the given name; a refused answer is a failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
     vi.stubGlobal(
       'URL',
       class extends URL {
@@ -44,7 +50,10 @@ describe('the ports in a browser', () => {
     await expect(new CapacitorDownload().download('http://h/p.jpg', 'meme 1.jpg')).resolves.toBe('meme 1.jpg');
     expect(clicked).toEqual([{ href: 'blob:local', download: 'meme 1.jpg' }]);
 
-    vi.stubGlobal('fetch', vi.fn(async () => answer(false)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(false)),
+    );
     await expect(new CapacitorDownload().download('http://h/p.jpg', 'p.jpg')).rejects.toThrow();
   });
 });

@@ -23,7 +23,12 @@ describe('SearchmemesProvider', () => {
   });
 
   it.each<[string, string, unknown, unknown]>([
-    ['matches ignoring case and drops records that do not match', 'ABC', [{ nickname: 'xabcx' }, { nickname: 'zzz' }, { id: 3 }], [{ nickname: 'xabcx' }]],
+    [
+      'matches ignoring case and drops records that do not match',
+      'ABC',
+      [{ nickname: 'xabcx' }, { nickname: 'zzz' }, { id: 3 }],
+      [{ nickname: 'xabcx' }],
+    ],
     ['keeps the order received', 'mem', [{ nickname: 'memes2' }, { nickname: 'memes1' }], [{ nickname: 'memes2' }, { nickname: 'memes1' }]],
     ['an answer that is not a list is a search without matches', 'abc', null, []],
     ['a blank term lists nothing, whatever the answer', '   ', [{ nickname: 'a   b' }], null],

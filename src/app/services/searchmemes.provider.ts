@@ -33,7 +33,6 @@ function matching(term: string, answer: unknown): SearchResult {
   if (!Array.isArray(answer)) return [];
   const needle = term.toLowerCase();
   return answer.filter(
-    (record): record is Profile =>
-      typeof record?.nickname === 'string' && record.nickname.toLowerCase().includes(needle),
+    (record): record is Profile => typeof record?.nickname === 'string' && record.nickname.toLowerCase().includes(needle),
   );
 }

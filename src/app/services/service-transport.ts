@@ -30,9 +30,7 @@ export class ServiceTransport {
 
   /** Builds a path from segments; a store reference becomes the stored text or the word null. */
   path(...segments: (string | number | StoreRef)[]): string {
-    return segments
-      .map((segment) => (isStoreRef(segment) ? (this.localStore.get(segment.store) ?? 'null') : String(segment)))
-      .join('/');
+    return segments.map((segment) => (isStoreRef(segment) ? (this.localStore.get(segment.store) ?? 'null') : String(segment))).join('/');
   }
 
   /** The exact body text: keys in the order given, store values as JSON strings or null. */

@@ -24,8 +24,22 @@ export interface Post {
 
 /** The sixteen fields a list hands to the details page, in the order the lists pass them. */
 export const POST_FIELDS = [
-  'id', 'photo', 'fileName', 'video', 'likes', 'followers', 'customername', 'nickname',
-  'liked', 'profilePic', 'commentsCount', 'type', 'bg', 'description', 'posted_by', 'date',
+  'id',
+  'photo',
+  'fileName',
+  'video',
+  'likes',
+  'followers',
+  'customername',
+  'nickname',
+  'liked',
+  'profilePic',
+  'commentsCount',
+  'type',
+  'bg',
+  'description',
+  'posted_by',
+  'date',
 ] as const satisfies readonly (keyof Post)[];
 
 export interface Profile {
@@ -114,8 +128,7 @@ export function equalsByValue(field: unknown, expected: number): boolean {
 
 export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean => equalsByValue(answer?.code, 1);
 export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => equalsByValue(answer?.status_code, 200);
-export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean =>
-  equalsByValue(answer?.status_code, 0);
+export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean => equalsByValue(answer?.status_code, 0);
 
 /** An answer's field when the answer is an object holding a text there; absent for anything else. */
 export function textField(answer: unknown, key: string): string | undefined {

@@ -94,9 +94,7 @@ describe('AppComponent', () => {
       localStorage.setItem('memescustomernickname', 'ada');
       localStorage.setItem('memescustomerprofilePic', 'http://pics/ada.jpg');
       const app = create(AppComponent);
-      expect([app.customername(), app.nickname(), app.profilepic(), app.itemindex()]).toEqual([
-        'ada lovelace', 'ada', LOGO, 0,
-      ]);
+      expect([app.customername(), app.nickname(), app.profilepic(), app.itemindex()]).toEqual(['ada lovelace', 'ada', LOGO, 0]);
       expect(app.pages()).toBe(MENU_ROWS);
     });
 

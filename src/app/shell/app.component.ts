@@ -57,9 +57,7 @@ export class AppComponent implements AfterViewInit {
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
 
   /** The page named by the address the app was opened at ("/friends"), if any. */
-  private readonly requestedPage = pageNameForSegment(
-    inject(DOCUMENT).location.pathname.split('/').filter(Boolean)[0] ?? '',
-  );
+  private readonly requestedPage = pageNameForSegment(inject(DOCUMENT).location.pathname.split('/').filter(Boolean)[0] ?? '');
 
   constructor() {
     this.initializeApp();
@@ -72,9 +70,7 @@ export class AppComponent implements AfterViewInit {
     this.events.subscribe('profileRenamed', showMember);
     this.customername.set(this.localStore.get(StoreKey.customerName));
     this.nickname.set(this.localStore.get(StoreKey.customerNickname));
-    this.events.subscribe('profileUpdated', () =>
-      this.profilepic.set(this.localStore.get(StoreKey.customerProfilePic) || LOGO),
-    );
+    this.events.subscribe('profileUpdated', () => this.profilepic.set(this.localStore.get(StoreKey.customerProfilePic) || LOGO));
   }
 
   ngAfterViewInit(): void {
@@ -141,9 +137,7 @@ export class AppComponent implements AfterViewInit {
   private showFirstPage(): void {
     const requested = this.requestedPage;
     const first: Type<unknown> | PageName =
-      requested === undefined ? HomePage
-      : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested
-      : 'LoginPage';
+      requested === undefined ? HomePage : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested : 'LoginPage';
     this.rootPage.set(first);
     void this.navigation.setRoot(first).then(() => this.overlays.preload());
   }

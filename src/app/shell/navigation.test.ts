@@ -41,7 +41,7 @@ describe('Navigation', () => {
     expect(location.pathname).toBe('/');
   });
 
-  it('a page opened by name loads its code and gets the caller\'s parameters', async () => {
+  it("a page opened by name loads its code and gets the caller's parameters", async () => {
     navigation.attach(nav);
     await navigation.push('DetailsPage', { id: 7 });
     expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);

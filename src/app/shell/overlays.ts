@@ -26,9 +26,7 @@ export class Overlays {
   private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly loadings = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
-  private readonly actionSheets = this.lazy(() =>
-    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  );
+  private readonly actionSheets = this.lazy(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
   private readonly popovers = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyPopoverController));
   private readonly modals = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyModalController));
 
@@ -68,7 +66,13 @@ export class Overlays {
   loading(text: string, durationMs?: number): LoadingHandle {
     const shown = this.show(this.loadings, { message: text, duration: durationMs });
     shown.catch(notShown);
-    return { close: () => void shown.then((loading) => loading.dismiss(), () => undefined) };
+    return {
+      close: () =>
+        void shown.then(
+          (loading) => loading.dismiss(),
+          () => undefined,
+        ),
+    };
   }
 
   /**

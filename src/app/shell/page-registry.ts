@@ -21,7 +21,10 @@ export const PAGE_REGISTRY = {
   MessagesPage: { segment: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   MyfollowersPage: { segment: 'myfollowers', load: () => import('../pages/myfollowers/myfollowers.page').then((m) => m.MyfollowersPage) },
   MyfollowingPage: { segment: 'myfollowing', load: () => import('../pages/myfollowing/myfollowing.page').then((m) => m.MyfollowingPage) },
-  NotificationsPage: { segment: 'notifications', load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage) },
+  NotificationsPage: {
+    segment: 'notifications',
+    load: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
   PopularPage: { segment: 'popular', load: () => import('../pages/popular/popular.page').then((m) => m.PopularPage) },
   PrivacyPage: { segment: 'privacy', load: () => import('../pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   ProfilePage: { segment: 'profile', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },

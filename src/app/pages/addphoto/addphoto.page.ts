@@ -27,10 +27,7 @@ export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try agai
 @Component({
   selector: 'app-addphoto-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonGrid, IonRow,
-    IonCol, IonCard,
-  ],
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonGrid, IonRow, IonCol, IonCard],
   templateUrl: './addphoto.page.html',
   styleUrl: './addphoto.page.scss',
 })

@@ -25,11 +25,7 @@ export const MAX_TEXT_LENGTH = 300;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-addtext-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ...FORM_FIELDS,
-    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonItem, IonIcon,
-    IonButton,
-  ],
+  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonItem, IonIcon, IonButton],
   templateUrl: './addtext.page.html',
   styleUrl: './addtext.page.scss',
 })

@@ -23,9 +23,7 @@ describe('ChangepassPage', () => {
     it('the settings page becomes the root 500 ms after the alert is closed, whatever was typed', async () => {
       world.network.online = false;
       submit({ oldpassword: 'old', password: 'new', cpassword: 'new' });
-      expect(world.overlays.alerts).toEqual([
-        { title: 'Internet Connection', subTitle: 'Please put data connection on and try again' },
-      ]);
+      expect(world.overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
       await vi.advanceTimersByTimeAsync(5000);
       expect(world.navigation.calls).toEqual([]);
 
@@ -43,7 +41,11 @@ describe('ChangepassPage', () => {
       ['the current password empty', { oldpassword: '', password: 'a', cpassword: 'a' }, 'All fields must be filled'],
       ['the confirmation empty', { oldpassword: 'old', password: 'a', cpassword: '' }, 'All fields must be filled'],
       ['a confirmation differing in case', { oldpassword: 'old', password: 'Secret', cpassword: 'secret' }, 'Password fields do not match'],
-      ['a confirmation with a trailing blank', { oldpassword: 'old', password: 'secret', cpassword: 'secret ' }, 'Password fields do not match'],
+      [
+        'a confirmation with a trailing blank',
+        { oldpassword: 'old', password: 'secret', cpassword: 'secret ' },
+        'Password fields do not match',
+      ],
     ])('%s', (_, form, subTitle) => {
       const page = submit(form);
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
@@ -63,7 +65,11 @@ describe('ChangepassPage', () => {
     const form = { oldpassword: 'wrong', password: 'next-pw', cpassword: 'next-pw' };
     it.each([
       ['a change', () => Promise.resolve({ code: 1, message: 'Your password has been changed' }), 'Your password has been changed'],
-      ['a refusal', () => Promise.resolve({ code: 0, message: 'Your current password is not correct' }), 'Your current password is not correct'],
+      [
+        'a refusal',
+        () => Promise.resolve({ code: 0, message: 'Your current password is not correct' }),
+        'Your current password is not correct',
+      ],
       ['a reply without a message', () => Promise.resolve({ code: 1 }), TECHNICAL_CHALLENGE],
       ['a reply whose message is not text', () => Promise.resolve({ message: 42 }), TECHNICAL_CHALLENGE],
       ['a reply that is not an object', () => Promise.resolve(null), TECHNICAL_CHALLENGE],

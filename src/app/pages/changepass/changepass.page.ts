@@ -35,10 +35,7 @@ export const TECHNICAL_CHALLENGE = 'Sorry, we are experiencing a technical chall
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-changepass-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon,
-    IonButton,
-  ],
+  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',
 })
@@ -88,8 +85,8 @@ export class ChangepassPage {
 
   /** The same alert; once it is closed, the settings page becomes the root half a second later. */
   presentAlertNetwork(title: string, message: string): void {
-    void this.overlays.alert(title, message).then(() =>
-      setTimeout(() => void this.navigation.setRoot('SettingsPage'), BACK_TO_SETTINGS_MS),
-    );
+    void this.overlays
+      .alert(title, message)
+      .then(() => setTimeout(() => void this.navigation.setRoot('SettingsPage'), BACK_TO_SETTINGS_MS));
   }
 }

@@ -9,9 +9,22 @@ import { CommentPage } from '../comment/comment.page';
 import { DetailsPage } from './details.page';
 
 const post: Post = {
-  id: 42, photo: 'http://h/42.jpg', fileName: '42.jpg', video: '', likes: '7', followers: 3, customername: 'Kay',
-  nickname: 'kilo', liked: 0, profilePic: 'http://h/kay.jpg', commentsCount: 2, type: '1', bg: '', description: '',
-  posted_by: 9, date: '2 days ago',
+  id: 42,
+  photo: 'http://h/42.jpg',
+  fileName: '42.jpg',
+  video: '',
+  likes: '7',
+  followers: 3,
+  customername: 'Kay',
+  nickname: 'kilo',
+  liked: 0,
+  profilePic: 'http://h/kay.jpg',
+  commentsCount: 2,
+  type: '1',
+  bg: '',
+  description: '',
+  posted_by: 9,
+  date: '2 days ago',
 };
 
 describe('DetailsPage', () => {
@@ -40,9 +53,19 @@ describe('DetailsPage', () => {
   describe('the body by type', () => {
     it.each<[string, Partial<Post>, string, string[]]>([
       ['a photo shows its picture only', { type: '1' }, 'img.post-photo[src="http://h/42.jpg"]', ['iframe', '.post-text']],
-      ['the number 3 shows the text on bg1', { type: 3, bg: 'bg1', description: 'so true' }, '.post-text.bg1', ['img.post-photo', 'iframe']],
+      [
+        'the number 3 shows the text on bg1',
+        { type: 3, bg: 'bg1', description: 'so true' },
+        '.post-text.bg1',
+        ['img.post-photo', 'iframe'],
+      ],
       ['a text with an empty bg shows bg2', { type: '3', bg: '' }, '.post-text.bg2', ['img.post-photo']],
-      ['a video shows the 16:9 frame', { type: '2', video: 'https://v.example/embed/1' }, 'app-video-frame iframe[src="https://v.example/embed/1"]', ['img.post-photo']],
+      [
+        'a video shows the 16:9 frame',
+        { type: '2', video: 'https://v.example/embed/1' },
+        'app-video-frame iframe[src="https://v.example/embed/1"]',
+        ['img.post-photo'],
+      ],
       ['an unknown type shows no body, but the rest', { type: '7' }, '.meme-by', ['img.post-photo', 'iframe', '.post-text']],
     ])('%s', (_, fields, present, absent) => {
       const page = html(open(fields));
@@ -97,7 +120,7 @@ describe('DetailsPage', () => {
     });
   });
 
-  it('the author, the share and the Download use the page\'s own fields', async () => {
+  it("the author, the share and the Download use the page's own fields", async () => {
     const page = open().componentInstance;
     page.openFriendDetails(page.posted_by(), page.profilePic(), page.customername(), page.nickname());
     expect(world.navigation.last).toMatchObject({
@@ -133,7 +156,12 @@ describe('DetailsPage', () => {
       await settle();
       fixture.detectChanges();
       const rows = html(fixture).querySelectorAll('app-comment-item');
-      expect(Array.from(rows).map((row) => [row.textContent?.includes('first') || row.textContent?.includes('me too'), row.classList.contains('reply-chat')])).toEqual([
+      expect(
+        Array.from(rows).map((row) => [
+          row.textContent?.includes('first') || row.textContent?.includes('me too'),
+          row.classList.contains('reply-chat'),
+        ]),
+      ).toEqual([
         [true, false],
         [true, true],
       ]);
@@ -168,7 +196,7 @@ describe('DetailsPage', () => {
       expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
     });
 
-    it('a tap on an entry\'s label does what its button does', () => {
+    it("a tap on an entry's label does what its button does", () => {
       const page = html(open());
       const label = Array.from(page.querySelectorAll('.fab-label')).find((el) => el.textContent === 'Upload Photo') as HTMLElement;
       label.click();
@@ -178,7 +206,10 @@ describe('DetailsPage', () => {
 
   it.each<[string, Partial<Record<keyof Post, unknown>>]>([
     ['every field missing', Object.fromEntries(Object.keys(post).map((k) => [k, undefined]))],
-    ['numbers for texts and objects for addresses', { customername: 5, nickname: 6, photo: { x: 1 }, profilePic: [], date: 7, likes: 'many' }],
+    [
+      'numbers for texts and objects for addresses',
+      { customername: 5, nickname: 6, photo: { x: 1 }, profilePic: [], date: 7, likes: 'many' },
+    ],
   ])('%s: the page still shows and likes', (_, fields) => {
     const fixture = open({ ...fields, id: 1 });
     expect(html(fixture).textContent).toContain('Likes');

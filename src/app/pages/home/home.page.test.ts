@@ -86,8 +86,15 @@ describe('HomePage', () => {
   });
 
   describe('card actions', () => {
-    it('a like raises the count in the post\'s record, and the tap stays at the button', async () => {
-      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }, { id: 2, likes: 1 }] } });
+    it("a like raises the count in the post's record, and the tap stays at the button", async () => {
+      world.memeservice.loadlistitems.mockResolvedValue({
+        result: {
+          data: [
+            { id: 1, likes: '7' },
+            { id: 2, likes: 1 },
+          ],
+        },
+      });
       world.memeservice.updatelikes.mockResolvedValue({ status_code: 200 });
       const page = create(HomePage);
       await settle();
@@ -95,7 +102,10 @@ describe('HomePage', () => {
       const stop = vi.spyOn(tap, 'stopPropagation');
       await Promise.all([page.likePost(tap, page.feed.list()![0]), page.likePost(new Event('click'), page.feed.list()![0])]);
       expect(stop).toHaveBeenCalled();
-      expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }, { id: 2, likes: 1 }]);
+      expect(page.feed.list()).toEqual([
+        { id: 1, likes: 8 },
+        { id: 2, likes: 1 },
+      ]);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);

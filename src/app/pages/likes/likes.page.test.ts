@@ -32,7 +32,7 @@ describe('LikesPage', () => {
 
   const confirmButtons = () => world.overlays.presented.at(-1)!.buttons as AlertButton[];
 
-  it('loads the member\'s first page; an answer without data shows the empty card', async () => {
+  it("loads the member's first page; an answer without data shows the empty card", async () => {
     const page = await openWith(pageOf(null));
     expect(world.memeservice.loadmymemes).toHaveBeenCalledWith(1);
     expect(page.feed.nodataavailable()).toBe(true);
@@ -43,7 +43,10 @@ describe('LikesPage', () => {
     const tap = new Event('click');
     page.presentConfirmDelete(tap, page.feed.list()![0]);
     expect(world.overlays.presented.at(-1)).toMatchObject({ header: 'Confirm', message: 'Do you want to delete this meme?' });
-    expect(confirmButtons().map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Yes', undefined]]);
+    expect(confirmButtons().map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', undefined],
+    ]);
     expect(world.memeservice.deleteitem).not.toHaveBeenCalled();
     expect(page.feed.list()).toEqual(mine(1, 2));
   });
@@ -88,7 +91,11 @@ describe('LikesPage', () => {
   it('cards show what they can of records with missing or mistyped fields, markup as text', async () => {
     world.memeservice.loadmymemes.mockResolvedValue({
       result: {
-        data: [{ id: 1, photo: 'javascript:alert(1)', date: '<b>today</b>', likes: null }, { id: 2, photo: 7, date: 3, likes: 'x', liked: {} }, 'junk'],
+        data: [
+          { id: 1, photo: 'javascript:alert(1)', date: '<b>today</b>', likes: null },
+          { id: 2, photo: 7, date: 3, likes: 'x', liked: {} },
+          'junk',
+        ],
         total_pages: 'many',
       },
     });
@@ -104,7 +111,7 @@ describe('LikesPage', () => {
     expect(page.textContent).toContain('0 Likes');
   });
 
-  it('share and download use the card\'s post, and the tap stays at the button', async () => {
+  it("share and download use the card's post, and the tap stays at the button", async () => {
     const page = await openWith(pageOf(mine(5)));
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');

@@ -70,8 +70,13 @@ describe('LoginPage', () => {
       const member = signInAnswer.result;
       expect(published).toEqual([[member['customername'], member['nickname'], member['profilePic']]]);
       expect(order).toEqual([
-        'memeslogin', 'memescustomerid', 'memescustomernickname', 'memescustomername',
-        'memescustomerprofilePic', 'memescustomeremail', 'memescustomernotifyMe',
+        'memeslogin',
+        'memescustomerid',
+        'memescustomernickname',
+        'memescustomername',
+        'memescustomerprofilePic',
+        'memescustomeremail',
+        'memescustomernotifyMe',
       ]);
       expect(localStorage.getItem('memeslogin')).toBe('loggedin');
       expect(localStorage.getItem('memescustomerid')).toBe(String(member['id']));

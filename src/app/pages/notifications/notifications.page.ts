@@ -33,7 +33,9 @@ const FOLLOWS_YOU = 'started following you';
           <ion-item>
             <ion-avatar slot="start"><img [src]="entry.profileImg" alt="" /></ion-avatar>
             <ion-label class="ion-text-wrap">
-              <h2><strong>{{ entry.name }}</strong> {{ entry.notification }}</h2>
+              <h2>
+                <strong>{{ entry.name }}</strong> {{ entry.notification }}
+              </h2>
               <p>{{ entry.date }}</p>
             </ion-label>
           </ion-item>

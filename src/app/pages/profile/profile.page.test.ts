@@ -52,7 +52,10 @@ describe('ProfilePage', () => {
       expect(world.memeservice.editprofile).not.toHaveBeenCalled();
     });
 
-    it.each([['no stored picture', undefined], ['an empty one', '']])('%s: the default picture, empty fields without keys', (_, pic) => {
+    it.each([
+      ['no stored picture', undefined],
+      ['an empty one', ''],
+    ])('%s: the default picture, empty fields without keys', (_, pic) => {
       if (pic !== undefined) localStorage.setItem('memescustomerprofilePic', pic);
       const page = create(ProfilePage);
       expect(page.img()).toBe(DEFAULT_PICTURE);
@@ -74,7 +77,10 @@ describe('ProfilePage', () => {
       expect(rows(1)).toEqual(['Camera', 'Gallery', 'Cancel']);
     });
 
-    it.each([['Camera', 'camera'], ['Gallery', 'library']])('"%s" picks from the %s, shows the picture at once and uploads the bare text', async (row, source) => {
+    it.each([
+      ['Camera', 'camera'],
+      ['Gallery', 'library'],
+    ])('"%s" picks from the %s, shows the picture at once and uploads the bare text', async (row, source) => {
       storeMember();
       const page = create(ProfilePage);
       page.getPhoto();
@@ -125,7 +131,11 @@ describe('ProfilePage', () => {
 
     it.each([
       ['a failed request', (d: Deferred<unknown>) => d.reject(new Error('down')), UPLOAD_FAILED],
-      ['a refusal without an address', (d: Deferred<unknown>) => d.resolve({ code: 0, message: 'Please sign in to change your picture' }), 'Please sign in to change your picture'],
+      [
+        'a refusal without an address',
+        (d: Deferred<unknown>) => d.resolve({ code: 0, message: 'Please sign in to change your picture' }),
+        'Please sign in to change your picture',
+      ],
       ['an address that is not a web address', (d: Deferred<unknown>) => d.resolve({ message: 'ok', result: 'javascript:alert(1)' }), 'ok'],
       ['a reply that is not an object', (d: Deferred<unknown>) => d.resolve('<html>'), UPLOAD_FAILED],
     ])('%s: keeps the stored picture, shows the picked one, tells nobody', async (_, outcome, toast) => {
@@ -172,7 +182,12 @@ describe('ProfilePage', () => {
     });
 
     it('a refusal stores what is on record and keeps what was typed', async () => {
-      world.memeservice.editprofile.mockResolvedValue({ code: 0, message: 'This nickname is already taken', customername: 'ada lovelace', nickname: 'ada' });
+      world.memeservice.editprofile.mockResolvedValue({
+        code: 0,
+        message: 'This nickname is already taken',
+        customername: 'ada lovelace',
+        nickname: 'ada',
+      });
       const page = save('ada king', 'grace');
       await settle();
       expect(localStorage.getItem('memescustomernickname')).toBe('ada');

@@ -34,10 +34,7 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem,
-    IonIcon,
-  ],
+  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, IonList, IonItem, IonIcon],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -87,11 +84,7 @@ export class ProfilePage {
         // The reply carries the values on record, refusals included; a missing one keeps the stored value.
         this.storeText(StoreKey.customerName, textField(answer, 'customername'));
         this.storeText(StoreKey.customerNickname, textField(answer, 'nickname'));
-        this.events.publish(
-          'profileRenamed',
-          this.localStore.get(StoreKey.customerName),
-          this.localStore.get(StoreKey.customerNickname),
-        );
+        this.events.publish('profileRenamed', this.localStore.get(StoreKey.customerName), this.localStore.get(StoreKey.customerNickname));
         this.presentAlert('', message);
       },
       () => this.presentAlert('', REQUEST_NOT_SENT),

@@ -28,7 +28,7 @@ describe('SettingsPage', () => {
     expect(world.overlays.loadings.map((loading) => loading.text)).toEqual(['Please Wait...']);
   });
 
-  describe('a saved change: the service\'s value wins, is stored, and nothing more is sent', () => {
+  describe("a saved change: the service's value wins, is stored, and nothing more is sent", () => {
     it.each([
       ['notifyMe 1 keeps it on', true, 1, true, '1'],
       ['notifyMe "1" keeps it on', true, '1', true, '1'],
@@ -51,7 +51,11 @@ describe('SettingsPage', () => {
 
   describe('anything else leaves the switch where the member put it and the store as it was', () => {
     it.each([
-      ['another status_code', () => Promise.resolve({ status_code: 401, message: 'Please sign in first', notifyMe: '0' }), 'Please sign in first'],
+      [
+        'another status_code',
+        () => Promise.resolve({ status_code: 401, message: 'Please sign in first', notifyMe: '0' }),
+        'Please sign in first',
+      ],
       ['a saved reply without notifyMe', () => Promise.resolve({ status_code: 200, message: 'Saved' }), 'Saved'],
       ['a reply without a message', () => Promise.resolve({ status_code: 200, notifyMe: '0' }), POST_FAILED],
       ['a reply that is not an object', () => Promise.resolve('<html>'), POST_FAILED],

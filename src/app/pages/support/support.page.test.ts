@@ -18,7 +18,7 @@ describe('SupportPage', () => {
     ['openFacebook', SETTINGS.facebookPage],
     ['openTwitter', SETTINGS.twitterPage],
     ['openInstagram', SETTINGS.instagramPage],
-  ] as const)('%s opens Jocundra\'s page on that network, from its setting', (channel, address) => {
+  ] as const)("%s opens Jocundra's page on that network, from its setting", (channel, address) => {
     create(SupportPage)[channel]();
     expect(opened).toEqual([address]);
   });
