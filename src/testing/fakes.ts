@@ -28,15 +28,17 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly popovers: FakeOverlay<PopoverOptions>[] = [];
   readonly modals: FakeOverlay<ModalOptions>[] = [];
 
-  alert(title: string, subTitle: string | undefined): Promise<void> {
+  alert(title: string, subTitle: string | undefined): void {
     this.alerts.push({ title, subTitle });
-    return this.opened();
   }
-  present(options: AlertOptions): Promise<void> {
+  alertUntilClosed(title: string, subTitle: string | undefined): Promise<void> {
+    this.alerts.push({ title, subTitle });
+    return new Promise((resolve) => this.openAlerts.push(resolve));
+  }
+  present(options: AlertOptions): void {
     this.presented.push(options);
-    return this.opened();
   }
-  /** The member closes the alert shown last. */
+  /** The member closes the alert shown last by `alertUntilClosed`. */
   dismissAlert(): void {
     this.openAlerts.pop()?.();
   }
@@ -68,9 +70,6 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
     this.dismissTop(this.modals, data);
   }
   private readonly openAlerts: (() => void)[] = [];
-  private opened(): Promise<void> {
-    return new Promise((resolve) => this.openAlerts.push(resolve));
-  }
   private readonly dismissals = new Map<FakeOverlay<unknown>, () => void>();
   private record<O>(
     list: FakeOverlay<O>[],

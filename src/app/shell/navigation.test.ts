@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
+import { FakeOverlays } from '../../testing/fakes';
 import { Navigation } from './navigation';
+import { Overlays } from './overlays';
 import { PAGE_REGISTRY } from './page-registry';
 import { DetailsPage } from '../pages/details/details.page';
 
@@ -10,9 +12,13 @@ describe('Navigation', () => {
   let navigation: Navigation;
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
 
+  let overlays: FakeOverlays;
+
   beforeEach(() => {
     vi.clearAllMocks();
     history.replaceState(null, '', '/');
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: [{ provide: Overlays, useValue: overlays }] });
     navigation = TestBed.inject(Navigation);
   });
 
@@ -45,6 +51,19 @@ describe('Navigation', () => {
     navigation.attach(nav);
     await navigation.push('DetailsPage', { id: 7 });
     expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);
+  });
+
+  it('a page whose code cannot be fetched (offline) says so, and a failed move settles all the same', async () => {
+    navigation.attach(nav);
+    vi.spyOn(PAGE_REGISTRY.LoginPage, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(navigation.setRoot('LoginPage')).resolves.toBeUndefined();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(location.pathname).toBe('/');
+    expect(overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
+
+    nav.push.mockRejectedValueOnce(new Error('transition refused'));
+    await expect(navigation.push(HomePage)).resolves.toBeUndefined();
+    expect(overlays.alerts).toHaveLength(1);
   });
 
   it('registers all 24 pages with their own segments', () => {

@@ -2,6 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
+import { OFFLINE_TEXT, OFFLINE_TITLE } from '../common/paged-list';
+import { Overlays } from './overlays';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -21,6 +23,7 @@ type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop'>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly document = inject(DOCUMENT);
+  private readonly overlays = inject(Overlays);
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
@@ -29,21 +32,49 @@ export class Navigation {
     this.attachNav(nav);
   }
 
-  async push(target: NavTarget, params?: NavParams, options: PushOptions = {}): Promise<void> {
-    const [page, props] = await this.resolve(target, params);
-    await (await this.nav).push(page, props, options.slide ? { animationBuilder: iosTransitionAnimation } : undefined);
+  /** The moves below settle once made, or once they failed (which they report); none rejects. */
+  push(target: NavTarget, params?: NavParams, options: PushOptions = {}): Promise<void> {
+    return this.move(target, params, async (nav, page, props) => {
+      await nav.push(page, props, options.slide ? { animationBuilder: iosTransitionAnimation } : undefined);
+    });
   }
 
-  async setRoot(target: NavTarget, params?: NavParams): Promise<void> {
-    const [page, props] = await this.resolve(target, params);
-    await (await this.nav).setRoot(page, props);
-    // Pages opened by type are outside the registry (the home feed): their address is "/".
-    const segment = typeof target === 'string' ? PAGE_REGISTRY[target].segment : '';
-    this.document.defaultView?.history.replaceState(null, '', `/${segment}`);
+  setRoot(target: NavTarget, params?: NavParams): Promise<void> {
+    return this.move(target, params, async (nav, page, props) => {
+      await nav.setRoot(page, props);
+      // Pages opened by type are outside the registry (the home feed): their address is "/".
+      const segment = typeof target === 'string' ? PAGE_REGISTRY[target].segment : '';
+      this.document.defaultView?.history.replaceState(null, '', `/${segment}`);
+    });
   }
 
   async pop(): Promise<void> {
-    await (await this.nav).pop();
+    try {
+      await (await this.nav).pop();
+    } catch (error) {
+      console.debug('navigation failed', error);
+    }
+  }
+
+  private async move(
+    target: NavTarget,
+    params: NavParams | undefined,
+    step: (nav: NavElement, page: Type<unknown>, props: NavParams | undefined) => Promise<void>,
+  ): Promise<void> {
+    let resolved: [Type<unknown>, NavParams | undefined];
+    try {
+      resolved = await this.resolve(target, params);
+    } catch (error) {
+      // The page's code is fetched on first use: offline before that, it cannot open.
+      console.debug('page not loaded', error);
+      this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
+      return;
+    }
+    try {
+      await step(await this.nav, ...resolved);
+    } catch (error) {
+      console.debug('navigation failed', error);
+    }
   }
 
   /** Loads a registry page's code, or takes a type as it is. */

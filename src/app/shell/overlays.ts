@@ -30,21 +30,23 @@ export class Overlays {
   private readonly popovers = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyPopoverController));
   private readonly modals = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyModalController));
 
-  /** An alert with a title, a sub-title and one "Ok" button that only closes it; settles once it is closed. */
-  alert(title: string, subTitle: string | undefined): Promise<void> {
-    return this.present({ header: title, subHeader: subTitle ?? '', buttons: ['Ok'] });
+  /** An alert with a title, a sub-title and one "Ok" button that only closes it. */
+  alert(title: string, subTitle: string | undefined): void {
+    this.present(okAlert(title, subTitle));
   }
 
-  /**
-   * Any alert: inputs, several buttons. Settles once the member has closed it, by a button or the
-   * backdrop, or at once when it could not be shown; it never rejects.
-   */
-  async present(options: AlertOptions): Promise<void> {
+  /** The same alert; settles once the member has closed it, or at once when it could not be shown. Never rejects. */
+  async alertUntilClosed(title: string, subTitle: string | undefined): Promise<void> {
     try {
-      await (await this.show(this.alerts, options)).onDidDismiss();
+      await (await this.show(this.alerts, okAlert(title, subTitle))).onDidDismiss();
     } catch (error) {
       notShown(error);
     }
+  }
+
+  /** Any alert: inputs, several buttons. */
+  present(options: AlertOptions): void {
+    this.show(this.alerts, options).catch(notShown);
   }
 
   /** A toast at the bottom for 3000 ms; `cssClass` styles it (`toast-success`). */
@@ -54,12 +56,12 @@ export class Overlays {
 
   /** A toast that stays, with one action button; a swipe puts it away. */
   offer(text: string, buttonText: string, action: () => void): void {
-    void this.show(this.toasts, {
+    this.show(this.toasts, {
       message: text,
       position: 'bottom',
       swipeGesture: 'vertical',
       buttons: [{ text: buttonText, handler: action }],
-    });
+    }).catch(notShown);
   }
 
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */
@@ -67,11 +69,10 @@ export class Overlays {
     const shown = this.show(this.loadings, { message: text, duration: durationMs });
     shown.catch(notShown);
     return {
-      close: () =>
-        void shown.then(
-          (loading) => loading.dismiss(),
-          () => undefined,
-        ),
+      // One that was never shown has nothing to close, and was logged already.
+      close: () => {
+        shown.then((loading) => loading.dismiss()).catch(() => undefined);
+      },
     };
   }
 
@@ -114,6 +115,10 @@ export class Overlays {
   private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
     return loadOnce(() => load().then((type) => this.injector.get(type)));
   }
+}
+
+function okAlert(title: string, subTitle: string | undefined): AlertOptions {
+  return { header: title, subHeader: subTitle ?? '', buttons: ['Ok'] };
 }
 
 /** An overlay whose code could not be loaded (offline before it was ever needed). */

@@ -86,7 +86,7 @@ export class ChangepassPage {
   /** The same alert; once it is closed, the settings page becomes the root half a second later. */
   presentAlertNetwork(title: string, message: string): void {
     void this.overlays
-      .alert(title, message)
+      .alertUntilClosed(title, message)
       .then(() => setTimeout(() => void this.navigation.setRoot('SettingsPage'), BACK_TO_SETTINGS_MS));
   }
 }
