@@ -54,20 +54,22 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
     this.loadings.push(entry);
     return { close: () => (entry.closed = true) };
   }
-  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    return this.record(this.actionSheets, options) as unknown as HTMLIonActionSheetElement;
+  actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    return Promise.resolve(this.record(this.actionSheets, options) as unknown as HTMLIonActionSheetElement);
   }
-  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.record(this.popovers, options) as unknown as HTMLIonPopoverElement;
+  popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return Promise.resolve(this.record(this.popovers, options) as unknown as HTMLIonPopoverElement);
   }
-  async dismissPopover(data?: unknown): Promise<void> {
+  dismissPopover(data?: unknown): Promise<void> {
     this.dismissTop(this.popovers, data);
+    return Promise.resolve();
   }
-  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.record(this.modals, options) as unknown as HTMLIonModalElement;
+  modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return Promise.resolve(this.record(this.modals, options) as unknown as HTMLIonModalElement);
   }
-  async dismissModal(data?: unknown): Promise<void> {
+  dismissModal(data?: unknown): Promise<void> {
     this.dismissTop(this.modals, data);
+    return Promise.resolve();
   }
   private readonly openAlerts: (() => void)[] = [];
   private readonly dismissals = new Map<FakeOverlay<unknown>, () => void>();
@@ -80,7 +82,7 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
     const closed = new Promise<{ data?: unknown }>((resolve) => this.dismissals.set(overlay, () => resolve({ data: overlay.dismissData })));
     return {
       ...overlay,
-      dismiss: async (data?: unknown) => (this.close(overlay, data), true),
+      dismiss: (data?: unknown) => (this.close(overlay, data), Promise.resolve(true)),
       onDidDismiss: () => closed,
     };
   }
@@ -110,22 +112,29 @@ export class FakeNetwork extends NetworkPort {
 }
 
 export interface NavCall {
-  kind: 'push' | 'setRoot' | 'pop';
+  kind: 'push' | 'setRoot' | 'pop' | 'back';
   target?: NavTarget;
   params?: NavParams;
   options?: PushOptions;
 }
 
-export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop'> {
+export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back'> {
   readonly calls: NavCall[] = [];
-  async push(target: NavTarget, params?: NavParams, options?: PushOptions): Promise<void> {
+  push(target: NavTarget, params?: NavParams, options?: PushOptions): Promise<void> {
     this.calls.push({ kind: 'push', target, params, options });
+    return Promise.resolve();
   }
-  async setRoot(target: NavTarget, params?: NavParams): Promise<void> {
+  setRoot(target: NavTarget, params?: NavParams): Promise<void> {
     this.calls.push({ kind: 'setRoot', target, params });
+    return Promise.resolve();
   }
-  async pop(): Promise<void> {
+  pop(): Promise<void> {
     this.calls.push({ kind: 'pop' });
+    return Promise.resolve();
+  }
+  back(target: NavTarget): Promise<void> {
+    this.calls.push({ kind: 'back', target });
+    return Promise.resolve();
   }
   get last(): NavCall | undefined {
     return this.calls.at(-1);
@@ -135,7 +144,7 @@ export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'po
 export class FakeAppStorage implements Pick<AppStorage, 'get' | 'set'> {
   readonly values = new Map<string, string>();
   readonly writes: [string, string][] = [];
-  get = vi.fn(async (key: string) => this.values.get(key) ?? null);
+  get = vi.fn((key: string) => Promise.resolve(this.values.get(key) ?? null));
   set(key: string, value: string): void {
     this.values.set(key, value);
     this.writes.push([key, value]);
@@ -187,7 +196,7 @@ export function createWorld(): World {
     navigation: new FakeNavigation(),
     appStorage: new FakeAppStorage(),
     memeservice: createProviderFake(),
-    menu: { close: vi.fn(async () => true), swipeGesture: vi.fn(async () => undefined) },
+    menu: { close: vi.fn(() => Promise.resolve(true)), swipeGesture: vi.fn(() => Promise.resolve()) },
   };
   TestBed.configureTestingModule({
     providers: [

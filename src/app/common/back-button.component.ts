@@ -1,16 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+import { HomePage } from '../pages/home/home.page';
+import { Navigation } from '../shell/navigation';
 
 /**
- * Ionic's back button, as its custom element: it pops the navigation stack it stands in. Ionic's
- * Angular wrapper of it serves router outlets and would bring the router into the first screen's
- * bundle, through a module that bundle shares with every page.
+ * Ionic's back button, as its custom element (Ionic's Angular wrapper of it serves router outlets
+ * and would bring the router into the first screen's bundle). Its own tap handler falls back to
+ * `defaultHref` through a router the app does not have, so a page with nothing under it could not be
+ * left: the tap is taken before it reaches the element, and the navigation service pops or goes home.
  */
 @Component({
   selector: 'app-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-back-button [defaultHref]="defaultHref()" aria-label="back"></ion-back-button>`,
+  // A `defaultHref` keeps the button shown on a page with nothing under it; its value is never followed.
+  template: `<ion-back-button defaultHref="/" aria-label="back"></ion-back-button>`,
   styles: `
     :host {
       display: contents;
@@ -18,10 +22,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
   `,
 })
 export class BackButtonComponent {
-  /** Where to go when there is no page to go back to (a page opened by its address). */
-  readonly defaultHref = input<string>();
+  private readonly navigation = inject(Navigation);
 
   constructor() {
     defineCustomElement();
+    (inject(ElementRef).nativeElement as HTMLElement).addEventListener(
+      'click',
+      (event) => {
+        event.stopPropagation();
+        void this.navigation.back(HomePage);
+      },
+      { capture: true },
+    );
   }
 }

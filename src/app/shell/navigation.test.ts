@@ -10,7 +10,12 @@ import { DetailsPage } from '../pages/details/details.page';
 
 describe('Navigation', () => {
   let navigation: Navigation;
-  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const nav = {
+    push: vi.fn(() => Promise.resolve(true)),
+    setRoot: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve(true)),
+    canGoBack: vi.fn(() => Promise.resolve(true)),
+  };
 
   let overlays: FakeOverlays;
 
@@ -43,7 +48,7 @@ describe('Navigation', () => {
   it('a push leaves the address alone and can force the slide transition', async () => {
     navigation.attach(nav);
     await navigation.push('LoginPage', { from: 'menu' }, { slide: true });
-    expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) });
+    expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) as unknown });
     expect(location.pathname).toBe('/');
   });
 
@@ -64,6 +69,26 @@ describe('Navigation', () => {
     nav.push.mockRejectedValueOnce(new Error('transition refused'));
     await expect(navigation.push(HomePage)).resolves.toBeUndefined();
     expect(overlays.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page underneath: it pops, a tap during the transition skipped', true, 'pop'],
+    ['nothing underneath (opened by its address): the home feed becomes the only page', false, 'setRoot'],
+    ['the stack cannot tell: the home feed, never a dead end', new Error('no view'), 'setRoot'],
+  ] as const)('back with %s', async (_, underneath, move) => {
+    navigation.attach(nav);
+    history.replaceState(null, '', '/latest');
+    nav.canGoBack.mockImplementationOnce(() => (underneath instanceof Error ? Promise.reject(underneath) : Promise.resolve(underneath)));
+    await expect(navigation.back(HomePage)).resolves.toBeUndefined();
+    if (move === 'pop') {
+      expect(nav.pop).toHaveBeenCalledWith({ skipIfBusy: true });
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(location.pathname).toBe('/latest');
+    } else {
+      expect(nav.setRoot).toHaveBeenCalledWith(HomePage, undefined);
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(location.pathname).toBe('/');
+    }
   });
 
   it('registers all 24 pages with their own segments', () => {

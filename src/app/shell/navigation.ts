@@ -14,7 +14,7 @@ export interface PushOptions {
   slide?: boolean;
 }
 
-type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop'>;
+type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'canGoBack'>;
 
 /**
  * The root navigation stack (ion-nav), by page type or registry name. The browser's
@@ -51,6 +51,22 @@ export class Navigation {
   async pop(): Promise<void> {
     try {
       await (await this.nav).pop();
+    } catch (error) {
+      console.debug('navigation failed', error);
+    }
+  }
+
+  /**
+   * The back button's move: pops to the page underneath, or, when there is none (a page opened by
+   * its address or after a reload), makes `root` the only page, so no page is a dead end.
+   */
+  async back(root: NavTarget): Promise<void> {
+    const nav = await this.nav;
+    const underneath = await nav.canGoBack().catch(() => false);
+    if (!underneath) return this.setRoot(root);
+    try {
+      // A second tap during the transition would pop a page the member never saw.
+      await nav.pop({ skipIfBusy: true });
     } catch (error) {
       console.debug('navigation failed', error);
     }
