@@ -107,6 +107,11 @@ describe('opening a member from a grid', () => {
     expect(localStorage.getItem('memesFriendId')).toBe('7');
   });
 
+  it("the directory's magnifier pushes the nickname search, so its back button returns to the directory", () => {
+    create(FriendsPage).openSearch();
+    expect(world.navigation.calls).toEqual([{ kind: 'push', target: 'SearchmemesPage', params: undefined, options: undefined }]);
+  });
+
   it('a record with no fields opens an unknown member rather than failing', () => {
     const page = create(FriendsPage);
     expect(() => page.openDetails(new Event('click'), {})).not.toThrow();

@@ -1,7 +1,9 @@
 import { inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -13,6 +15,7 @@ import { JocundraProvider } from '../services/jocundra.provider';
 import type { Id, Paged, Profile } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
+import { BackButtonComponent } from './back-button.component';
 import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
 import { openMemberPosts } from './open-member';
 import { PagedList } from './paged-list';
@@ -22,7 +25,10 @@ import { WindowedItemDirective, WindowedListComponent } from './windowed-list.co
 /** What sets one grid of members apart from the others. */
 export interface MemberGridConfig<A> {
   readonly title: string;
-  readonly menuButton: boolean;
+  /** What starts the title bar: the side menu's button (a menu page) or the back button (a pushed page). */
+  readonly leading: 'menu' | 'back';
+  /** A magnifier at the end of the title bar opening the nickname search. */
+  readonly searchButton: boolean;
   readonly card: MemberCardLayout;
   /** The service operation for one page. */
   readonly request: (memeservice: JocundraProvider, page: number) => Promise<A>;
@@ -38,6 +44,9 @@ export const MEMBER_GRID_IMPORTS = [
   IonToolbar,
   IonButtons,
   IonMenuButton,
+  BackButtonComponent,
+  IonButton,
+  IonIcon,
   IonTitle,
   IonContent,
   IonRefresher,
@@ -71,6 +80,10 @@ export abstract class MemberGridPage<A> extends RefreshableListPage<Profile, A> 
       pageOf: grid.pageOf,
     });
     this.getlistitems();
+  }
+
+  openSearch(): void {
+    void this.navigation.push('SearchmemesPage');
   }
 
   openDetails(_event: Event, record: Profile): void {

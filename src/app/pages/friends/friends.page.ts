@@ -14,7 +14,8 @@ export class FriendsPage extends MemberGridPage<Paged<Profile>> {
   constructor() {
     super({
       title: 'Friends',
-      menuButton: true,
+      leading: 'menu',
+      searchButton: true,
       card: 'directory',
       request: (memeservice, page) => memeservice.loadprofiles(page),
       // The directory alone answers with its paging fields at the top level.

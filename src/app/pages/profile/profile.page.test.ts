@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
-import { CameraPort } from '../../platform/camera.port';
+import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
 import { DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
@@ -12,7 +12,7 @@ const NEW_PIC = 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg';
 
 describe('ProfilePage', () => {
   let world: World;
-  let camera: { takePicture: ReturnType<typeof vi.fn> };
+  let camera: { takePicture: Mock<(source: PictureSource) => Promise<string | undefined>> };
   let authService: { editPic: ReturnType<typeof vi.fn> };
   let upload: Deferred<unknown>;
   let published: [keyof AppEventMap, unknown[]][];
@@ -20,7 +20,7 @@ describe('ProfilePage', () => {
   beforeEach(() => {
     world = createWorld();
     upload = deferred();
-    camera = { takePicture: vi.fn(async () => 'QUJD') };
+    camera = { takePicture: vi.fn(() => Promise.resolve<string | undefined>('QUJD')) };
     authService = { editPic: vi.fn(() => upload.promise) };
     TestBed.overrideProvider(CameraPort, { useValue: camera });
     TestBed.overrideProvider(AuthService, { useValue: authService });
@@ -38,9 +38,18 @@ describe('ProfilePage', () => {
 
   const buttonsOf = (index: number) => world.overlays.actionSheets[index].options.buttons as ActionSheetButton[];
   const rows = (index: number) => buttonsOf(index).map((button) => button.text);
-  const tap = (index: number, text: string) => buttonsOf(index).find((button) => button.text === text)!.handler!();
+  // The page's action sheet handlers return nothing.
+  const tap = (index: number, text: string) => void buttonsOf(index).find((button) => button.text === text)!.handler!();
 
   describe('opening', () => {
+    it.each([
+      ['Followers', 'openFollowers', 'MyfollowersPage'],
+      ['Following', 'openFollowing', 'MyfollowingPage'],
+    ] as const)('"%s" pushes its grid, so the grid\'s back button returns here', (_, operation, target) => {
+      create(ProfilePage)[operation]();
+      expect(world.navigation.calls).toEqual([{ kind: 'push', target, params: undefined, options: undefined }]);
+    });
+
     it('shows the stored picture, name and nickname, read-only until "Edit"', () => {
       storeMember({ memescustomerprofilePic: STORED_PIC });
       const page = create(ProfilePage);
@@ -95,8 +104,8 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      ['a cancelled pick', async () => undefined],
-      ['a failed pick', async () => Promise.reject(new Error('no camera'))],
+      ['a cancelled pick', () => Promise.resolve(undefined)],
+      ['a failed pick', () => Promise.reject(new Error('no camera'))],
     ])('%s changes nothing and shows nothing', async (_, pick) => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       camera.takePicture.mockImplementation(pick);
@@ -208,7 +217,8 @@ describe('ProfilePage', () => {
       ['a reply without a message', () => Promise.resolve({ customername: 'x y z', nickname: 'xyz' })],
       ['a reply that is not an object', () => Promise.resolve([])],
     ])('%s: "Request not sent", the store and the form unchanged', async (_, reply) => {
-      world.memeservice.editprofile.mockImplementation(reply);
+      // Asked for at once by the save, so the rejection is handled as soon as it exists.
+      world.memeservice.editprofile.mockReturnValue(reply());
       const page = save('ada king', 'ada_k');
       await settle();
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);

@@ -22,6 +22,7 @@ import { textField } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { AppEvents } from '../../shell/app-events';
+import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 
 /** Shown while the member has no picture of their own. */
@@ -46,6 +47,7 @@ export class ProfilePage {
   private readonly overlays = inject(Overlays);
   private readonly localStore = inject(LocalStore);
   private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
 
   /** The picture shown: the stored address, the default, or the data URL of a picture just picked. */
   readonly img = signal(this.localStore.get(StoreKey.customerProfilePic) || DEFAULT_PICTURE);
@@ -60,6 +62,15 @@ export class ProfilePage {
     { name: 'customername', label: 'Your Name', autocomplete: 'name' },
     { name: 'nickname', label: 'Nickname', autocomplete: 'username' },
   ];
+
+  /** The grids are pushed: their back button returns here. */
+  openFollowers(): void {
+    void this.navigation.push('MyfollowersPage');
+  }
+
+  openFollowing(): void {
+    void this.navigation.push('MyfollowingPage');
+  }
 
   edit(): void {
     this.isDisabled.set(false);

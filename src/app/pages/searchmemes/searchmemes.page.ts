@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { FieldElement } from '../../common/form-fields';
 import { openMemberPosts } from '../../common/open-member';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
@@ -28,6 +29,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     FieldElement,
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
