@@ -1,23 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
 import { SETTINGS } from '../config/settings';
 import { DownloadPort } from '../platform/download.port';
-import { SharePort } from '../platform/share.port';
+import { SharePort, type ShareOutcome } from '../platform/share.port';
 import type { StatusAnswer } from '../services/wire-types';
-import { FALLBACK_FILE_NAME, PostActions, encodeAddress, keepTap, safeFileName } from './post-actions';
+import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
 
 describe('PostActions', () => {
   let world: World;
-  let share: { share: ReturnType<typeof vi.fn> };
+  let share: { share: Mock<SharePort['share']> };
   let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
   let actions: PostActions;
   const showToast = (text: string) => world.overlays.toast(text);
 
   beforeEach(() => {
     world = createWorld();
-    share = { share: vi.fn(async () => undefined) };
-    files = { download: vi.fn(async (_url: string, name: string) => `file:///data/${name}`), open: vi.fn(async () => undefined) };
+    share = { share: vi.fn(() => Promise.resolve<ShareOutcome>('sheet')) };
+    files = {
+      download: vi.fn((_url: string, name: string) => Promise.resolve(`file:///data/${name}`)),
+      open: vi.fn(() => Promise.resolve()),
+    };
     TestBed.overrideProvider(SharePort, { useValue: share });
     TestBed.overrideProvider(DownloadPort, { useValue: files });
     actions = create(PostActions);
@@ -69,6 +72,19 @@ describe('PostActions', () => {
       [{ message: 'Jocundra', subject: 'kilo', file: 'http://x/p.jpg', link: SETTINGS.storeLink }],
       [{ message: 'Jocundra', subject: '', file: '', link: SETTINGS.storeLink }],
     ]);
+  });
+
+  it.each<[string, () => Promise<ShareOutcome>, string[], (string | undefined)[]]>([
+    ['a share sheet: what the member does with it is theirs, no toast', () => Promise.resolve('sheet'), [], []],
+    ['no sheet, the address copied', () => Promise.resolve('copied'), [LINK_COPIED], ['toast-success']],
+    ['neither sheet nor clipboard', () => Promise.resolve('unavailable'), [SHARE_UNAVAILABLE], [undefined]],
+    ['the share code not loaded (offline)', () => Promise.reject(new TypeError('Failed to fetch')), [SHARE_UNAVAILABLE], [undefined]],
+  ])('share to %s', async (_, outcome, toasts, classes) => {
+    share.share.mockImplementation(outcome);
+    actions.share('kilo', 'http://x/p.jpg');
+    await settle();
+    expect(world.overlays.toasts).toEqual(toasts);
+    expect(world.overlays.toastClasses).toEqual(classes);
   });
 
   describe('download', () => {

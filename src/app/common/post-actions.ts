@@ -10,6 +10,9 @@ import { Navigation } from '../shell/navigation';
 import { Overlays } from '../shell/overlays';
 import { httpUrl } from './safe-url';
 
+export const LINK_COPIED = 'Link copied';
+export const SHARE_UNAVAILABLE = 'Sharing is not available in this browser';
+
 /** Name of a downloaded picture whose own name leaves nothing usable. */
 export const FALLBACK_FILE_NAME = 'jocundra-meme.jpg';
 
@@ -54,14 +57,26 @@ export class PostActions {
     return raised;
   }
 
-  /** The share sheet with the post's nickname and picture and the store link; its outcome is ignored. */
+  /**
+   * The share sheet with the post's nickname and picture and the store link; what the member does
+   * with the sheet is ignored. A browser without one copies the picture's address, and says so.
+   */
   share(nickname: unknown, photo: unknown): void {
-    void this.sharePort.share({
-      message: 'Jocundra',
-      subject: text(nickname),
-      file: text(photo),
-      link: SETTINGS.storeLink,
-    });
+    this.sharePort
+      .share({
+        message: 'Jocundra',
+        subject: text(nickname),
+        file: text(photo),
+        link: SETTINGS.storeLink,
+      })
+      .then(
+        (outcome) => {
+          if (outcome === 'copied') this.overlays.toast(LINK_COPIED, 'toast-success');
+          if (outcome === 'unavailable') this.overlays.toast(SHARE_UNAVAILABLE);
+        },
+        // The share code is fetched on first use: offline before that, there is nothing to share with.
+        () => this.overlays.toast(SHARE_UNAVAILABLE),
+      );
   }
 
   /**
@@ -113,6 +128,7 @@ export function safeFileName(name: unknown): string {
   const base = text(name)
     .split(/[/\\]/)
     .pop()!
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what a file name must lose
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim();
   return base === '' || /^\.+$/.test(base) ? FALLBACK_FILE_NAME : base;

@@ -3,7 +3,7 @@ import { CapacitorDownload } from './download.port';
 import { CapacitorShare } from './share.port';
 
 /** A fetch answer as the ports read it. */
-const answer = (ok = true) => ({ ok, status: ok ? 200 : 404, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) });
+const answer = (ok = true) => ({ ok, status: ok ? 200 : 404, blob: () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })) });
 const content = { message: 'Jocundra', subject: 'kilo', file: 'http://h/p.jpg', link: 'https://store/app' };
 
 describe('the ports in a browser', () => {
@@ -13,10 +13,10 @@ describe('the ports in a browser', () => {
   });
 
   it('share: the Web Share API gets the subject, message and link, with the picture when it can take it', async () => {
-    const share = vi.fn(async () => undefined);
+    const share = vi.fn(() => Promise.resolve());
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => answer()),
+      vi.fn(() => Promise.resolve(answer())),
     );
     Object.assign(navigator, { share, canShare: () => true });
     await new CapacitorShare().share(content);
@@ -24,17 +24,39 @@ describe('the ports in a browser', () => {
     expect((share.mock.calls[0] as unknown as [ShareData])[0].files?.[0].name).toBe('meme.jpg');
   });
 
-  it('share: a browser without the Web Share API does nothing, and a refused share is not an error', async () => {
+  it('share: a share the member cancels is not an error', async () => {
+    Object.assign(navigator, { share: vi.fn(() => Promise.reject(new DOMException('cancelled', 'AbortError'))) });
+    await expect(new CapacitorShare().share(content)).resolves.toBe('sheet');
+  });
+
+  it.each([
+    ['the picture address', content, () => Promise.resolve(), 'copied', 'http://h/p.jpg'],
+    ['the store link for a post without a picture', { ...content, file: '' }, () => Promise.resolve(), 'copied', 'https://store/app'],
+    [
+      'nothing when the clipboard refuses',
+      content,
+      () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      'unavailable',
+      'http://h/p.jpg',
+    ],
+  ])('share without the Web Share API copies %s', async (_, shared, written, outcome, text) => {
+    const writeText = vi.fn(written);
     Object.assign(navigator, { share: undefined });
-    await expect(new CapacitorShare().share(content)).resolves.toBeUndefined();
-    Object.assign(navigator, { share: vi.fn(async () => Promise.reject(new DOMException('cancelled', 'AbortError'))) });
-    await expect(new CapacitorShare().share(content)).resolves.toBeUndefined();
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { clipboard: { writeText } }));
+    await expect(new CapacitorShare().share(shared)).resolves.toBe(outcome);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(text);
+  });
+
+  it('share with neither the Web Share API nor a clipboard (an insecure page) is unavailable', async () => {
+    Object.assign(navigator, { share: undefined });
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { clipboard: undefined }));
+    await expect(new CapacitorShare().share(content)).resolves.toBe('unavailable');
   });
 
   it('download: the picture is saved under the given name; a refused answer is a failure', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => answer()),
+      vi.fn(() => Promise.resolve(answer())),
     );
     vi.stubGlobal(
       'URL',
@@ -52,7 +74,7 @@ describe('the ports in a browser', () => {
 
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => answer(false)),
+      vi.fn(() => Promise.resolve(answer(false))),
     );
     await expect(new CapacitorDownload().download('http://h/p.jpg', 'p.jpg')).rejects.toThrow();
   });

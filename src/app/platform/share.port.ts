@@ -8,18 +8,34 @@ export interface ShareContent {
   readonly link: string;
 }
 
-/** The device's share sheet. Its outcome (shared, cancelled, failed) is never reported. */
+/**
+ * Where a share went: to a share sheet (whether the member then shared, cancelled or it failed is
+ * never known), the picture's address onto the clipboard, or nowhere, the browser having neither.
+ */
+export type ShareOutcome = 'sheet' | 'copied' | 'unavailable';
+
+/** The device's share sheet, or in a browser without one the clipboard. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorShare() })
 export abstract class SharePort {
-  abstract share(content: ShareContent): Promise<void>;
+  abstract share(content: ShareContent): Promise<ShareOutcome>;
 }
 
-/** The share plugin on a phone (with the picture attached); the Web Share API in a browser that has it. */
+/**
+ * The share plugin on a phone (with the picture attached); in a browser the Web Share API, or
+ * where there is none (desktop Chrome on Linux, Firefox) the picture's address copied.
+ */
 export class CapacitorShare extends SharePort {
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const { Capacitor } = await import('@capacitor/core');
-    const shared = Capacitor.isNativePlatform() ? shareOnPhone(content) : shareInBrowser(content);
-    await shared.catch(() => undefined);
+    if (Capacitor.isNativePlatform()) {
+      await shareOnPhone(content).catch(() => undefined);
+      return 'sheet';
+    }
+    if (typeof navigator.share === 'function') {
+      await shareInBrowser(content).catch(() => undefined);
+      return 'sheet';
+    }
+    return copyAddress(content);
   }
 }
 
@@ -42,7 +58,6 @@ async function cachedCopy(url: string): Promise<string | undefined> {
 }
 
 async function shareInBrowser({ message, subject, file, link }: ShareContent): Promise<void> {
-  if (typeof navigator.share !== 'function') return;
   const data: ShareData = { title: subject, text: message, url: link };
   const picture = await pictureFile(file).catch(() => undefined);
   await navigator.share(picture && navigator.canShare?.({ ...data, files: [picture] }) ? { ...data, files: [picture] } : data);
@@ -54,4 +69,16 @@ async function pictureFile(url: string): Promise<File | undefined> {
   if (!response.ok) return undefined;
   const blob = await response.blob();
   return new File([blob], 'meme.jpg', { type: blob.type || 'image/jpeg' });
+}
+
+/** A post without a picture address has the store link copied instead. */
+async function copyAddress({ file, link }: ShareContent): Promise<ShareOutcome> {
+  // Absent in an insecure context; refused when the page lacks focus or the member's permission.
+  if (typeof navigator.clipboard?.writeText !== 'function') return 'unavailable';
+  try {
+    await navigator.clipboard.writeText(file || link);
+    return 'copied';
+  } catch {
+    return 'unavailable';
+  }
 }
