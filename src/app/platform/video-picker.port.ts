@@ -7,6 +7,8 @@ export interface VideoFile {
   readonly address: string;
   /** What a video element plays. */
   readonly playbackUrl: string;
+  /** The file's own name, as the upload names it: the picked file's in a browser, the path's last part on a phone. */
+  readonly name: string;
   readonly size: number;
   readonly mimeType: string;
 }
@@ -41,18 +43,19 @@ export class CapacitorVideoPicker extends VideoPickerPort {
       if (isCancellation(error)) return undefined;
       throw error;
     }
-    if (picked?.blob) return this.browserVideo(picked.blob);
+    // The web picker's file is named as the member's own file; its object URL ends in a random id.
+    if (picked?.blob) return this.browserVideo(picked.blob, picked.name);
     return picked?.path ? phoneVideo(picked.path, picked.mimeType) : undefined;
   }
 
-  private browserVideo(file: Blob): PickedVideo {
+  private browserVideo(file: Blob, name: string): PickedVideo {
     return {
       examine: async () => {
         // A file that cannot be read is refused here rather than halfway through its upload.
         await file.slice(0, 1).arrayBuffer();
         if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
         const url = (this.objectUrl = URL.createObjectURL(file));
-        return { address: url, playbackUrl: url, size: file.size, mimeType: file.type };
+        return { address: url, playbackUrl: url, name, size: file.size, mimeType: file.type };
       },
     };
   }
@@ -74,7 +77,7 @@ function phoneVideo(path: string, mimeType: string): PickedVideo {
       const folder = await Filesystem.stat({ path: directory });
       if (folder.type !== 'directory') throw new Error(`Not a folder: ${directory}`);
       const file = await Filesystem.stat({ path: directory + name });
-      return { address: file.uri, playbackUrl: Capacitor.convertFileSrc(file.uri), size: file.size, mimeType };
+      return { address: file.uri, playbackUrl: Capacitor.convertFileSrc(file.uri), name, size: file.size, mimeType };
     },
   };
 }

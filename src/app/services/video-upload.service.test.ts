@@ -24,7 +24,7 @@ describe('VideoUploadService', () => {
   it.each(VIDEO_UPLOAD_EXAMPLES.map((example) => [example.name, example] as const))('sends the exact form: %s', async (_, example) => {
     for (const [key, value] of Object.entries(example.store)) localStorage.setItem(key, value);
     result = Promise.resolve({ status: 200, body: JSON.stringify(example.answer) });
-    const upload = TestBed.inject(VideoUploadService).upload(example.fileAddress, () => undefined);
+    const upload = TestBed.inject(VideoUploadService).upload({ address: example.fileAddress, name: example.fileName }, () => undefined);
     // The member id is read when the upload starts, not when it ends.
     localStorage.setItem('memescustomerid', '99');
     expect(sent).toEqual([
@@ -48,7 +48,7 @@ describe('VideoUploadService', () => {
     ['a transfer that fails', () => Promise.reject(new Error('offline')), 0],
   ])('%s is a ServiceError', async (_, answer, status) => {
     result = answer();
-    const done = TestBed.inject(VideoUploadService).upload('file:///clip.mp4', () => undefined).done;
+    const done = TestBed.inject(VideoUploadService).upload({ address: 'file:///clip.mp4', name: 'clip.mp4' }, () => undefined).done;
     await expect(done).rejects.toBeInstanceOf(ServiceError);
     await expect(done).rejects.toMatchObject({ status });
   });

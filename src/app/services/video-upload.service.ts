@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { FileTransferPort, type ProgressListener, type UploadResult } from '../platform/file-transfer.port';
+import type { VideoFile } from '../platform/video-picker.port';
 import { LocalStore } from '../session/local-store';
 import { StoreKey } from '../session/session-keys';
 import { decodeJson, ServiceError } from './service-error';
@@ -13,7 +14,7 @@ export interface VideoUpload {
 }
 
 /**
- * The video post: the file at its address, streamed by the file transfer facility as a
+ * The video post: the file at its address, under its own name, streamed by the file transfer facility as a
  * multipart form straight to the service, with the video key and the member's id.
  */
 @Injectable({ providedIn: 'root' })
@@ -21,13 +22,13 @@ export class VideoUploadService {
   private readonly transfer = inject(FileTransferPort);
   private readonly localStore = inject(LocalStore);
 
-  upload(fileAddress: string, onProgress: ProgressListener): VideoUpload {
+  upload(video: Pick<VideoFile, 'address' | 'name'>, onProgress: ProgressListener): VideoUpload {
     const task = this.transfer.upload(
       {
         url: SETTINGS.baseUrl + 'videoupload',
-        fileAddress,
+        fileAddress: video.address,
         fileKey: 'file_upload_file',
-        fileName: fileAddress.slice(fileAddress.lastIndexOf('/') + 1),
+        fileName: video.name,
         mimeType: 'video/mp4',
         fields: [
           ['app_key', SETTINGS.videoAppKey],

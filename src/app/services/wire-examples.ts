@@ -475,7 +475,7 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
 export interface MultipartExample {
   readonly name: string;
   readonly store: Readonly<Record<string, string>>;
-  /** The picked file's address, as the page hands it over. */
+  /** The picked file's address, as the page hands it over with the file's own name (`fileName`). */
   readonly fileAddress: string;
   readonly path: string;
   readonly fileKey: string;
@@ -506,7 +506,8 @@ export const VIDEO_UPLOAD_EXAMPLES: readonly MultipartExample[] = [
     fileAddress: 'blob:http://localhost:8100/6c1f0f7e-58a4-4f2b-9d3e-0a4e2f1b7c55',
     path: 'videoupload',
     fileKey: 'file_upload_file',
-    fileName: '6c1f0f7e-58a4-4f2b-9d3e-0a4e2f1b7c55',
+    // In a browser the address is an object URL: the name is the picked file's own.
+    fileName: 'clip.mp4',
     mimeType: 'video/mp4',
     fields: [
       ['app_key', SETTING_DEFAULTS.videoAppKey],

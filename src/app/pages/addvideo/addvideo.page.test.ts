@@ -12,6 +12,7 @@ const LIMIT = 20971520;
 const mp4 = (size = 1000, mimeType = 'video/mp4'): VideoFile => ({
   address: 'file:///storage/DCIM/clip.mp4',
   playbackUrl: 'http://localhost/_capacitor_file_/storage/DCIM/clip.mp4',
+  name: 'clip.mp4',
   size,
   mimeType,
 });
@@ -21,7 +22,7 @@ describe('AddvideoPage', () => {
   const picker = { pickVideo: vi.fn() };
   let upload: { answer: Deferred<VideoAnswer>; abort: ReturnType<typeof vi.fn>; progress: ProgressListener };
   const uploads = {
-    upload: vi.fn((_address: string, progress: ProgressListener) => {
+    upload: vi.fn((_video: unknown, progress: ProgressListener) => {
       upload = { answer: deferred<VideoAnswer>(), abort: vi.fn(), progress };
       return { done: upload.answer.promise, abort: upload.abort };
     }),
@@ -97,7 +98,7 @@ describe('AddvideoPage', () => {
     it('the cancel icon brings the choice back', async () => {
       const page = await selected();
       page.cancelSelection();
-      expect([page.selectedVideo(), page.selectedVideoSrc(), page.uploadedVideo()]).toEqual(['', '', '']);
+      expect([page.selectedVideo(), page.selectedVideoSrc(), page.selectedVideoName(), page.uploadedVideo()]).toEqual(['', '', '', '']);
     });
   });
 
@@ -105,7 +106,7 @@ describe('AddvideoPage', () => {
     it('uploads the selected file and shows its progress, from 0 and halves up', async () => {
       const page = await selected();
       page.uploadVideo();
-      expect(uploads.upload).toHaveBeenCalledWith('file:///storage/DCIM/clip.mp4', expect.any(Function));
+      expect(uploads.upload).toHaveBeenCalledWith({ address: 'file:///storage/DCIM/clip.mp4', name: 'clip.mp4' }, expect.any(Function));
       expect(page.isUploading()).toBe(true);
       expect(page.uploadPercent()).toBe(0);
       upload.progress(1, 200);

@@ -46,6 +46,8 @@ export class AddvideoPage {
   readonly selectedVideo = signal('');
   /** What the player plays for `selectedVideo`. */
   readonly selectedVideoSrc = signal('');
+  /** The name the upload gives `selectedVideo`. */
+  readonly selectedVideoName = signal('');
   readonly uploadedVideo = signal('');
   readonly isUploading = signal(false);
   readonly uploadPercent = signal(0);
@@ -74,21 +76,26 @@ export class AddvideoPage {
     } else {
       this.selectedVideo.set(video.address);
       this.selectedVideoSrc.set(video.playbackUrl);
+      this.selectedVideoName.set(video.name);
     }
   }
 
   cancelSelection(): void {
     this.selectedVideo.set('');
     this.selectedVideoSrc.set('');
+    this.selectedVideoName.set('');
     this.uploadedVideo.set('');
   }
 
   uploadVideo(): void {
-    const upload = (this.videoFileUpload = this.uploads.upload(this.selectedVideo(), (sent, total) => {
-      const percent = progressPercent(sent, total);
-      // A report after the upload has ended is dropped; one without a known total keeps the last figure.
-      if (percent !== undefined && this.videoFileUpload === upload) this.uploadPercent.set(percent);
-    }));
+    const upload = (this.videoFileUpload = this.uploads.upload(
+      { address: this.selectedVideo(), name: this.selectedVideoName() },
+      (sent, total) => {
+        const percent = progressPercent(sent, total);
+        // A report after the upload has ended is dropped; one without a known total keeps the last figure.
+        if (percent !== undefined && this.videoFileUpload === upload) this.uploadPercent.set(percent);
+      },
+    ));
     this.isUploading.set(true);
     upload.done.then(
       (answer) => {
