@@ -118,7 +118,8 @@ test('a small MP4 uploads with its progress shown, and the feed shows it as a vi
   const body = request.postDataBuffer()!.toString('latin1');
   expect(body).toContain('name="app_key"\r\n\r\nmemesvideo\r\n');
   expect(body).toMatch(/name="userId"\r\n\r\n\d+\r\n/);
-  expect(body).toMatch(/name="file_upload_file"; filename="[^"]+"\r\nContent-Type: video\/mp4\r\n/);
+  // The picked file's own name, not the random id its object URL ends in.
+  expect(body).toContain('name="file_upload_file"; filename="clip.mp4"\r\nContent-Type: video/mp4\r\n');
   release();
 
   await dismiss(page, 'Video upload was successful.');

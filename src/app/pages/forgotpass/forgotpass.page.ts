@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { mailOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
@@ -29,7 +31,19 @@ export interface ForgotpassData {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-forgotpass-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton],
+  imports: [
+    ...FORM_FIELDS,
+    BackButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonButton,
+  ],
   templateUrl: './forgotpass.page.html',
   styleUrl: './forgotpass.page.scss',
 })
