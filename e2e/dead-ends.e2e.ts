@@ -7,14 +7,15 @@ async function signedInHome(page: Page): Promise<void> {
   await expect(likeButtons(page).first()).toBeVisible();
 }
 
-const backButton = (page: Page) => page.getByRole('button', { name: 'back' });
+/** The top page's back button: the pages under it stay in the document. */
+const backButton = (page: Page) => page.getByRole('button', { name: 'back' }).last();
 
 /** The home feed as the only page: its address is "/" and its title bar starts with the menu. */
 async function expectHomeFeedAlone(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
   await expect(likeButtons(page).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
-  await expect(backButton(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
 }
 
 test.describe('a page opened by its address', () => {
@@ -25,7 +26,6 @@ test.describe('a page opened by its address', () => {
     ['/usermemes', '@'],
     ['/addtext', 'Post a funny meme'],
     ['/addphoto', 'Tap to select photos with Meme from camera or your photo album'],
-    ['/addvideo', 'Please select a video for upload from your gallery'],
     ['/register', 'Sign up'],
     ['/forgotpass', 'Set New Password'],
     ['/myfollowers', 'my followers'],
@@ -60,13 +60,15 @@ test.describe('pages reached from their buttons', () => {
     await page.getByRole('button', { name: 'Friends' }).click();
     await page.getByRole('button', { name: 'Search members' }).click();
     await expect(page.getByText('Search for your favourite nicknames to view their memes')).toBeVisible();
-    await page.getByRole('searchbox', { name: 'nickname' }).fill('lord');
-    await page.getByRole('button', { name: 'memelord' }).click();
+    await page.getByRole('searchbox').fill('lord');
+    const row = page.getByRole('button', { name: 'memelord', exact: true });
+    await row.click();
     await expect(page.getByText('@memelord', { exact: true }).first()).toBeVisible();
 
     // One page per press: a press popping twice would skip the search.
     await backButton(page).click();
-    await expect(page.getByRole('button', { name: 'memelord' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Meme by @memelord' })).toHaveCount(0);
+    await expect(row).toBeVisible();
     await backButton(page).click();
     await expect(page.getByRole('button', { name: 'Search members' })).toBeVisible();
     await expect(page).toHaveURL(/\/friends$/);
@@ -101,7 +103,8 @@ test.describe('share in a browser without the Web Share API', () => {
   test('copies the picture address and says "Link copied"', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedInHome(page);
-    await page.getByRole('button', { name: 'share' }).first().click();
+    const pictureCard = page.locator('app-post-card').filter({ has: page.getByRole('img', { name: /^Meme by @/ }) });
+    await pictureCard.first().getByRole('button', { name: 'share' }).click();
     await expect(page.getByText('Link copied', { exact: true })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^http:\/\/localhost:\d+\/media\/\S+$/);

@@ -78,7 +78,7 @@ test('a picture chosen in the file chooser is posted at once, and shows in the f
   const posted = await firstCard.getByRole('img', { name: `Meme by @${DEMO.nickname}` }).getAttribute('src');
   const member = await page.evaluate(() => localStorage.getItem('memescustomerid'));
   const key = '20190212045';
-  const mine = await (await page.request.get(`/api/newmymemes/${member}/1/${key}`)).json();
+  const mine = (await (await page.request.get(`/api/newmymemes/${member}/1/${key}`)).json()) as { result: { data: { photo: string }[] } };
   expect(mine.result.data[0].photo).toBe(posted);
 });
 

@@ -14,7 +14,7 @@ import { Navigation } from '../shell/navigation';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A `defaultHref` keeps the button shown on a page with nothing under it; its value is never followed.
-  template: `<ion-back-button defaultHref="/" aria-label="back"></ion-back-button>`,
+  template: `<ion-back-button default-href="/" aria-label="back"></ion-back-button>`,
   styles: `
     :host {
       display: contents;
