@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../../testing/fakes';
 import { CameraPort } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
@@ -12,7 +12,7 @@ const NEW_PIC = 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg';
 
 describe('ProfilePage', () => {
   let world: World;
-  let camera: { takePicture: ReturnType<typeof vi.fn> };
+  let camera: { takePicture: Mock<CameraPort['takePicture']> };
   let authService: { editPic: ReturnType<typeof vi.fn> };
   let upload: Deferred<unknown>;
   let published: [keyof AppEventMap, unknown[]][];
@@ -38,7 +38,7 @@ describe('ProfilePage', () => {
 
   const buttonsOf = (index: number) => world.overlays.actionSheets[index].options.buttons as ActionSheetButton[];
   const rows = (index: number) => buttonsOf(index).map((button) => button.text);
-  const tap = (index: number, text: string) => buttonsOf(index).find((button) => button.text === text)!.handler!();
+  const tap = (index: number, text: string) => tapButton(buttonsOf(index).find((button) => button.text === text)!);
 
   describe('opening', () => {
     it('shows the stored picture, name and nickname, read-only until "Edit"', () => {
