@@ -6,7 +6,17 @@ const angular = require('angular-eslint');
 
 module.exports = defineConfig([
   {
-    ignores: ['www/', 'android/', 'node_modules/', '.angular/', 'out-tsc/', 'data/', 'test-results/', 'playwright-report/', '.test-output/'],
+    ignores: [
+      'www/',
+      'android/',
+      'node_modules/',
+      '.angular/',
+      'out-tsc/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      '.test-output/',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -16,6 +26,42 @@ module.exports = defineConfig([
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      // A parameter an operation takes but does not use keeps its place in the signature, marked by "_".
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The building blocks never reach up into a page; the shell's registry is what opens pages.
+    files: ['src/app/{common,services,platform,session,config}/**/*.ts'],
+    ignores: ['**/*.test.ts'], // a test may name the page a building block opens
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Building blocks do not import pages: open them through the page registry.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/\\/pages\\//]',
+          message: 'Building blocks do not load pages: open them through the page registry.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.e2e.ts', 'server/test/**/*.ts', 'src/testing/**/*.ts'],
+    rules: {
+      // Tests read answers by the shape they expect; a wrong read fails the assertion, which is the check.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Fakes stand in for async APIs, so they are async without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // expect(fake.method) passes a spy to be inspected, never called without its object.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

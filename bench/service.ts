@@ -54,7 +54,7 @@ async function startService(dataDir: string): Promise<{ base: string; child: Chi
   await new Promise<void>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error('the service did not start within 60 s')), 60_000);
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       if (out.includes('Jocundra service on')) {
         clearTimeout(timer);
@@ -63,7 +63,7 @@ async function startService(dataDir: string): Promise<{ base: string; child: Chi
     });
     child.once('exit', (code) => fail(new Error(`the service exited with ${code}`)));
   });
-  child.stdout!.resume();
+  child.stdout.resume();
   return { base: `http://127.0.0.1:${port}/api/`, child };
 }
 

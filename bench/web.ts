@@ -112,7 +112,7 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
       const file = feed.media.get(url.pathname.slice('/media/'.length));
       return file ? send(200, TYPES[extname(url.pathname)] ?? 'application/octet-stream', file) : send(404, 'text/plain', 'not found');
     }
-    if (url.pathname === '/floor') return send(200, TYPES['.html']!, readFileSync(join(__dirname, 'first-card.html')), true);
+    if (url.pathname === '/floor') return send(200, TYPES['.html'], readFileSync(join(__dirname, 'first-card.html')), true);
     const path = normalize(join(www, decodeURIComponent(url.pathname)));
     const file = path.startsWith(www + sep) && existsSync(path) && statSync(path).isFile() ? path : join(www, 'index.html');
     send(200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), COMPRESSED.has(extname(file)));
@@ -289,7 +289,7 @@ async function lighthouseScores(
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
@@ -331,12 +331,12 @@ async function main(): Promise<void> {
       floor.push(plain.firstCardMs);
       await plain.page.context().close();
       console.log(
-        `load ${run + 1}/${LOADS}: first card ${app[run]!.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ${kB(app[run]!.jsBytes)} JS`,
+        `load ${run + 1}/${LOADS}: first card ${app[run].firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ${kB(app[run].jsBytes)} JS`,
       );
     }
     const lighthouse: Awaited<ReturnType<typeof lighthouseScores>>[] = [];
     for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseScores(`${origin}/`));
-    const lh = lighthouse.sort((a, b) => a.performance - b.performance)[1]!;
+    const lh = lighthouse.sort((a, b) => a.performance - b.performance)[1];
 
     const firstCard = median(app.map((load) => load.firstCardMs));
     const floorCard = median(floor);

@@ -1,4 +1,4 @@
-import { expect, test } from './helpers';
+import { expect, test, type IonContentElement } from './helpers';
 
 interface ServedPost {
   nickname?: string;
@@ -58,7 +58,7 @@ test('scrolling the feed through every page keeps the page light and shows each 
   for (let step = 0; step < 80; step++) {
     await record();
     largest = Math.max(largest, await page.evaluate(elementCount));
-    const atEnd = await feed.evaluate(async (content: HTMLIonContentElement) => {
+    const atEnd = await feed.evaluate(async (content: IonContentElement) => {
       const scroller = await content.getScrollElement();
       scroller.scrollTop += 900;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && !content.querySelector('ion-infinite-scroll');

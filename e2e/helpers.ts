@@ -1,4 +1,8 @@
+import type { Components } from '@ionic/core';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+/** The scrolling element of a page, as the journeys drive it inside the browser. */
+export type IonContentElement = HTMLElement & Pick<Components.IonContent, 'getScrollElement'>;
 
 /**
  * Every journey's `test`: it fails when the page throws an error nothing caught, even one the
@@ -35,7 +39,7 @@ export async function openHome(page: Page): Promise<void> {
 export async function scrollFeedUntil(page: Page, target: Locator, maxScreens = 40): Promise<void> {
   const content = page.locator('ion-nav ion-content').first();
   for (let screen = 0; screen < maxScreens && (await target.count()) === 0; screen++) {
-    await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollBy(0, 700));
+    await content.evaluate(async (element: IonContentElement) => (await element.getScrollElement()).scrollBy(0, 700));
     await page.waitForTimeout(100);
   }
   await expect(target.first()).toBeAttached();

@@ -47,8 +47,8 @@ try {
 }
 // The tool writes WebP files but names them PNG. And the logo is a circle on transparent corners: a
 // launcher's mask would cut into it, so the icons are "any" only.
-const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-manifest.icons = manifest.icons.map((icon: { src: string }) => ({
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { icons: { src: string }[] };
+manifest.icons = manifest.icons.map((icon) => ({
   ...icon,
   type: icon.src.endsWith('.webp') ? 'image/webp' : 'image/png',
   purpose: 'any',

@@ -1,5 +1,5 @@
 /**
- * Runs every suite (app unit tests, service tests, the native project's checks after a fresh
+ * Runs the lint and the format check, then every suite (app unit tests, service tests, the native project's checks after a fresh
  * build and `npx cap sync android`, end-to-end journeys in Chromium), each with a JSON report,
  * then prints one closing line summed over all of them:
  * "N passed, M failed". Exits non-zero when any suite failed or could not run.
@@ -19,16 +19,34 @@ interface Suite {
   command: string;
   args: string[];
   env?: Record<string, string>;
-  report: string;
-  count: (report: any) => { passed: number; failed: number };
+  /** A JSON report to count from; a suite without one counts as one check, passed when it exits 0. */
+  report?: string;
+  count?: (report: Report) => Counts;
 }
 
-const vitestCount = (report: any) => ({
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+/** The fields read from Vitest's and Playwright's JSON reports. */
+interface Report {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  stats?: { expected?: number; flaky?: number; unexpected?: number };
+}
+
+const vitestCount = (report: Report): Counts => ({
   passed: report.numPassedTests ?? 0,
-  failed: (report.numFailedTests ?? 0) + (report.numTodoTests ?? 0) * 0,
+  failed: report.numFailedTests ?? 0,
 });
 
 const suites: Suite[] = [
+  {
+    name: 'lint and format check',
+    command: 'npm',
+    args: ['run', '--silent', 'lint'],
+  },
   {
     name: 'app unit tests',
     command: bin('ng'),
@@ -101,7 +119,7 @@ for (const suite of suites) {
     continue;
   }
   const run = spawnSync(suite.command, suite.args, options);
-  const counts = existsSync(suite.report) ? suite.count(JSON.parse(readFileSync(suite.report, 'utf8'))) : undefined;
+  const counts = countsOf(suite, run.status);
   if (counts) {
     passed += counts.passed;
     failed += counts.failed;
@@ -109,6 +127,12 @@ for (const suite of suites) {
   if (run.status !== 0 || !counts || (counts.failed === 0 && counts.passed === 0)) {
     broken.push(`${suite.name} (exit ${run.status ?? run.signal}${counts ? '' : ', no report'})`);
   }
+}
+
+function countsOf(suite: Suite, status: number | null): Counts | undefined {
+  if (!suite.report || !suite.count) return status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  if (!existsSync(suite.report)) return undefined;
+  return suite.count(JSON.parse(readFileSync(suite.report, 'utf8')) as Report);
 }
 
 if (broken.length) console.log(`\nSuites that did not pass: ${broken.join('; ')}`);

@@ -53,8 +53,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Long enough for any search term the app may send as one path segment.
     routerOptions: { maxParamLength: 300 },
   });
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     if (ownsDb) db.close();
+    done();
   });
 
   const ctx: Context = {
@@ -121,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]!;
+    const path = req.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/media/');
     // The app routes in the browser: any other page address loads it, e.g. /friends.
     if (hasApp && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -34,7 +34,10 @@ async function main(config: ServiceConfig): Promise<void> {
       },
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
 
   const address = await app.listen({ port: config.port, host: config.host });
   // A banner for the developer at the console, outside the request log.

@@ -2,7 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
@@ -132,8 +132,8 @@ export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'po
     this.calls.push({ kind: 'pop' });
     return Promise.resolve();
   }
-  back(target: NavTarget): Promise<void> {
-    this.calls.push({ kind: 'back', target });
+  back(): Promise<void> {
+    this.calls.push({ kind: 'back' });
     return Promise.resolve();
   }
   get last(): NavCall | undefined {
@@ -164,13 +164,24 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type ProviderOps = { [K in keyof JocundraProvider]: JocundraProvider[K] };
-/** Every operation a spy; by default each request stays unanswered until the test answers it. */
-export type FakeProvider = { [K in keyof ProviderOps]: ReturnType<typeof vi.fn> };
+/**
+ * Every operation a spy; by default each request stays unanswered until the test answers it. Answers
+ * are loosely typed: tests answer with malformed replies on purpose.
+ */
+export type FakeProvider = Record<keyof JocundraProvider, Mock<(...args: any[]) => Promise<unknown>>>;
 
 export function createProviderFake(): FakeProvider {
   const ops = Object.getOwnPropertyNames(JocundraProvider.prototype).filter((name) => name !== 'constructor');
   return Object.fromEntries(ops.map((name) => [name, vi.fn(() => new Promise(() => undefined))])) as FakeProvider;
+}
+
+/**
+ * Taps an overlay's button as a member would: what the tap starts runs on while the test looks at what
+ * follows. A handler that rejects still fails the test, as an unhandled rejection.
+ */
+export function tapButton(button: { handler?: (value?: any) => unknown }, value?: unknown): void {
+  if (!button.handler) throw new Error('the button has no handler');
+  void button.handler(value);
 }
 
 /** Lets queued promise callbacks run (answers, then the page's handlers). */

@@ -5,6 +5,7 @@ import { formatDate, type Clock } from '../clock';
  * Data access for the routes. Methods return promises although SQLite answers at
  * once, so that a server database can take its place without touching the routes.
  */
+/* eslint @typescript-eslint/require-await: "off" -- async over synchronous SQLite, by design (above) */
 export interface Repository {
   listPosts(feed: Feed, offset: number, limit: number): Promise<Page<Readonly<PostView>>>;
   listMemberPosts(memberId: number, viewerId: number | null, offset: number, limit: number): Promise<Page<Readonly<PostView>>>;
@@ -20,8 +21,8 @@ export interface Repository {
   findMemberByLogin(identifier: string): Promise<MemberRow | undefined>;
   createMember(member: NewMember): Promise<MemberRow | 'nickname-taken' | 'email-taken'>;
   updateProfile(id: number, nickname: string, customername: string): Promise<MemberRow | 'nickname-taken' | 'no-member'>;
-  /** Returns the previous picture file name (null when it was the default), or 'no-member'. */
-  setPicture(id: number, picture: string): Promise<string | null | 'no-member'>;
+  /** Returns the previous picture's file name (null when it was the default), or 'no-member'. */
+  setPicture(id: number, picture: string): Promise<{ previous: string | null } | 'no-member'>;
   setPasswordHash(id: number, hash: string): Promise<boolean>;
   setNotify(id: number, on: boolean): Promise<boolean>;
   follow(followerId: number, followeeId: number): Promise<void>;
@@ -281,7 +282,7 @@ export class SqliteRepository implements Repository {
         if (!row) return 'no-member' as const;
         this.s.setPicture.run(picture, id);
         this.cache.rows.clear();
-        return row.picture;
+        return { previous: row.picture };
       }),
       follow: db.transaction((followerId: number, followeeId: number) => {
         if (this.s.insertFollow.run(followerId, followeeId, this.stamp()).changes > 0) {

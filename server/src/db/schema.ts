@@ -88,7 +88,7 @@ export function migrate(db: Database.Database): number {
   }
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[step]!);
+      db.exec(MIGRATIONS[step]);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -107,7 +107,7 @@ export function listRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   // Nickname search: the term is one percent-encoded path segment; no client key.
-  app.get('/api/newsearchprofiles/', async () => []);
+  app.get('/api/newsearchprofiles/', () => []);
   app.get<{ Params: Params }>('/api/newsearchprofiles/:term', async (req) => {
     const term = req.params['term'] ?? '';
     if (term.length === 0) return [];

@@ -53,12 +53,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const { member, bytes } = readPicture(req, 'userId');
     if (member === null) return signInFirst('Please sign in to change your picture');
     const name = await media.save('avatar', bytes);
-    const previous = await repo.setPicture(member, name);
-    if (previous === 'no-member') {
+    const replaced = await repo.setPicture(member, name);
+    if (replaced === 'no-member') {
       await media.remove(name);
       return signInFirst('Please sign in to change your picture');
     }
-    await media.remove(previous).catch((err: unknown) => req.log.warn({ err }, 'could not remove the previous picture'));
+    await media.remove(replaced.previous).catch((err: unknown) => req.log.warn({ err }, 'could not remove the previous picture'));
     return { code: 1, status_code: 200, message: 'Your picture is updated', result: media.url(name) };
   });
 

@@ -24,9 +24,9 @@ class Canvas {
   set(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
     const i = (y * this.size + x) * 4;
     const d = this.data;
-    d[i] = d[i]! + (r - d[i]!) * alpha;
-    d[i + 1] = d[i + 1]! + (g - d[i + 1]!) * alpha;
-    d[i + 2] = d[i + 2]! + (b - d[i + 2]!) * alpha;
+    d[i] = d[i] + (r - d[i]) * alpha;
+    d[i + 1] = d[i + 1] + (g - d[i + 1]) * alpha;
+    d[i + 2] = d[i + 2] + (b - d[i + 2]) * alpha;
   }
   gradient(a: Rgb, b: Rgb, angle: number): void {
     const dx = Math.cos(angle);
@@ -75,22 +75,22 @@ class Canvas {
 export function memePicture(random: Random, size = 400): Buffer {
   const c = new Canvas(size);
   const [a, b, face, accent] = random.pickDistinct(PALETTE, 4);
-  c.gradient(a!, b!, random.float() * Math.PI * 2);
+  c.gradient(a, b, random.float() * Math.PI * 2);
   if (random.float() < 0.5) c.stripes([255, 255, 255], 24 + random.int(24), 0.12);
   for (let i = 0; i < 14; i++) c.disc(random.int(size), random.int(size), 6 + random.int(18), random.pick(PALETTE), 0.8);
   const cx = size * (0.4 + random.float() * 0.2);
   const cy = size * (0.45 + random.float() * 0.1);
   const r = size * (0.25 + random.float() * 0.07);
   c.disc(cx + 6, cy + 8, r, [0, 0, 0], 0.25);
-  c.disc(cx, cy, r, face!);
+  c.disc(cx, cy, r, face);
   const eye = r * 0.13;
   const wink = random.float() < 0.3;
   c.disc(cx - r * 0.35, cy - r * 0.25, eye, [30, 30, 30]);
   if (wink) c.ring(cx + r * 0.35, cy - r * 0.22, eye, eye * 0.5, [30, 30, 30], Math.PI, Math.PI * 2);
   else c.disc(cx + r * 0.35, cy - r * 0.25, eye, [30, 30, 30]);
   c.ring(cx, cy + r * 0.05, r * 0.55, r * 0.12, [30, 30, 30], Math.PI * 0.15, Math.PI * 0.85);
-  c.disc(cx - r * 0.55, cy + r * 0.25, r * 0.12, accent!, 0.5);
-  c.disc(cx + r * 0.55, cy + r * 0.25, r * 0.12, accent!, 0.5);
+  c.disc(cx - r * 0.55, cy + r * 0.25, r * 0.12, accent, 0.5);
+  c.disc(cx + r * 0.55, cy + r * 0.25, r * 0.12, accent, 0.5);
   return c.jpeg();
 }
 
@@ -98,8 +98,8 @@ export function memePicture(random: Random, size = 400): Buffer {
 export function avatarPicture(random: Random, size = 128): Buffer {
   const c = new Canvas(size);
   const [bg, face] = random.pickDistinct(PALETTE, 2);
-  c.gradient(bg!, [255, 255, 255], Math.PI / 2);
-  c.disc(size / 2, size / 2, size * 0.38, face!);
+  c.gradient(bg, [255, 255, 255], Math.PI / 2);
+  c.disc(size / 2, size / 2, size * 0.38, face);
   c.disc(size * 0.38, size * 0.42, size * 0.05, [30, 30, 30]);
   c.disc(size * 0.62, size * 0.42, size * 0.05, [30, 30, 30]);
   if (random.float() < 0.5) c.ring(size / 2, size * 0.52, size * 0.18, size * 0.04, [30, 30, 30], Math.PI * 0.2, Math.PI * 0.8);

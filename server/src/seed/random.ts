@@ -26,7 +26,7 @@ export class Random {
   pickDistinct<T>(items: readonly T[], count: number): T[] {
     const pool = [...items];
     const out: T[] = [];
-    while (out.length < count && pool.length > 0) out.push(pool.splice(this.int(pool.length), 1)[0]!);
+    while (out.length < count && pool.length > 0) out.push(pool.splice(this.int(pool.length), 1)[0]);
     return out;
   }
 }

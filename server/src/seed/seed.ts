@@ -31,7 +31,7 @@ const OTHER_MEMBERS: readonly DemoAccount[] = [
   ['byteme', 'Byron Mee'],
   ['giggles', 'Gigi Glee'],
   ['wobbly', 'Wanda Wobble'],
-].map(([nickname, customername]) => ({ nickname: nickname!, customername: customername!, email: `${nickname}@jocundra.example` }));
+].map(([nickname, customername]) => ({ nickname: nickname, customername: customername, email: `${nickname}@jocundra.example` }));
 
 const TEXTS = [
   'When the code works on the first try and you have no idea why',
@@ -114,7 +114,7 @@ export async function seedIfEmpty(options: SeedOptions): Promise<boolean> {
   const videos = await Promise.all(
     Array.from({ length: 12 }, async (_, i) => {
       const name = media.newName('video');
-      await copyFile(VIDEO_ASSETS[i % VIDEO_ASSETS.length]!, media.pathOf(name));
+      await copyFile(VIDEO_ASSETS[i % VIDEO_ASSETS.length], media.pathOf(name));
       return name;
     }),
   );
@@ -127,7 +127,7 @@ export async function seedIfEmpty(options: SeedOptions): Promise<boolean> {
 
   const ids: number[] = [];
   for (const [i, person] of people.entries()) {
-    const row = await repo.createMember({ ...person, passwordHash: hashes[i]!, picture: pictures[i]! });
+    const row = await repo.createMember({ ...person, passwordHash: hashes[i], picture: pictures[i] });
     if (typeof row === 'string') throw new Error(`seed member ${person.nickname}: ${row}`);
     ids.push(row.id);
   }
@@ -145,14 +145,14 @@ export async function seedIfEmpty(options: SeedOptions): Promise<boolean> {
   for (const [i, k] of order.entries()) {
     const postedAt = end - 29 * DAY + Math.floor(i * step + random.float() * step * 0.8);
     now = postedAt;
-    const kind = kinds[k]!;
+    const kind = kinds[k];
     // The demo accounts post a fair share, so their own lists have something to show.
     const poster = i % 6 === 0 ? demo : i % 6 === 3 ? friend : random.pick(ids);
     const postId = await repo.createPost({
       memberId: poster,
       type: kind,
-      media: kind === 1 ? photos[photo++]! : kind === 2 ? videos[video++]! : null,
-      description: kind === 3 ? TEXTS[text++]! : '',
+      media: kind === 1 ? photos[photo++] : kind === 2 ? videos[video++] : null,
+      description: kind === 3 ? TEXTS[text++] : '',
       bg: kind === 3 && text % 2 === 0 ? 'bg2' : 'bg1',
     });
     for (const fan of random.pickDistinct(ids, random.int(ids.length))) {

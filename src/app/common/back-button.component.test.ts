@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { createWorld } from '../../testing/fakes';
-import { HomePage } from '../pages/home/home.page';
 import { BackButtonComponent } from './back-button.component';
 
 describe('BackButtonComponent', () => {
-  it('a tap goes back through the navigation service, home when nothing is underneath, and never reaches the element', () => {
+  it('a tap goes back through the navigation service (home when nothing is underneath), and never reaches the element', () => {
     const world = createWorld();
     const fixture = TestBed.createComponent(BackButtonComponent);
     fixture.detectChanges();
@@ -16,7 +15,7 @@ describe('BackButtonComponent', () => {
 
     element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
-    expect(world.navigation.calls).toEqual([{ kind: 'back', target: HomePage }]);
+    expect(world.navigation.calls).toEqual([{ kind: 'back' }]);
     expect(ionicHandler).not.toHaveBeenCalled();
     expect(element.getAttribute('aria-label')).toBe('back');
   });

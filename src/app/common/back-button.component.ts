@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
-import { HomePage } from '../pages/home/home.page';
 import { Navigation } from '../shell/navigation';
 
 /**
@@ -30,7 +29,7 @@ export class BackButtonComponent {
       'click',
       (event) => {
         event.stopPropagation();
-        void this.navigation.back(HomePage);
+        void this.navigation.back();
       },
       { capture: true },
     );

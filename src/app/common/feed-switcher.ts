@@ -1,7 +1,7 @@
 import type { Overlays } from '../shell/overlays';
+import { loadFeedSwitcher } from '../shell/page-registry';
 
 /** Presents the feed switcher at the popover's default place; its code loads on first use. */
 export async function presentFeedSwitcher(overlays: Overlays): Promise<void> {
-  const { PostPopoverComponent } = await import('../pages/popovers/post-popover.component');
-  await overlays.popover({ component: PostPopoverComponent });
+  await overlays.popover({ component: await loadFeedSwitcher() });
 }

@@ -20,6 +20,7 @@ const DEFINE: Record<string, () => void> = {
 };
 
 /** Defines a field's custom element the first time one is made, with or without `ngModel`. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it attaches to Ionic's own elements, by their tags
 @Directive({ selector: 'ion-input, ion-textarea, ion-searchbar, ion-toggle' })
 export class FieldElement {
   constructor() {
@@ -53,6 +54,7 @@ abstract class FieldAccessor<V> implements ControlValueAccessor {
 
 /** Text fields: the model follows every keystroke. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- Ionic's own elements, as Angular's forms select theirs
   selector: 'ion-input[ngModel], ion-textarea[ngModel], ion-searchbar[ngModel]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TextFieldAccessor), multi: true }],
   host: { '(ionInput)': 'changed()', '(ionBlur)': 'onTouched()' },
@@ -63,6 +65,7 @@ export class TextFieldAccessor extends FieldAccessor<string | null | undefined> 
 
 /** The on/off switch: the model follows the member's changes. */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- Ionic's own element, as Angular's forms select theirs
   selector: 'ion-toggle[ngModel]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ToggleAccessor), multi: true }],
   host: { '(ionChange)': 'changed()', '(ionBlur)': 'onTouched()' },

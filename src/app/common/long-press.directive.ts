@@ -21,7 +21,7 @@ const MOVE_TOLERANCE_PX = 10;
 export class LongPressDirective implements OnDestroy {
   readonly appLongPress = output<Event>();
 
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private timer?: ReturnType<typeof setTimeout>;
   private origin?: { x: number; y: number };
   private swallowClick = false;

@@ -128,7 +128,7 @@ export function safeFileName(name: unknown): string {
   const base = text(name)
     .split(/[/\\]/)
     .pop()!
-    // eslint-disable-next-line no-control-regex -- control characters are exactly what a file name must lose
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim();
   return base === '' || /^\.+$/.test(base) ? FALLBACK_FILE_NAME : base;

@@ -1,12 +1,13 @@
 import type { LocalStore } from '../session/local-store';
 import type { Navigation, NavTarget } from '../shell/navigation';
+import { loadAddvideoPage } from '../shell/page-registry';
 
 /** The three ways to post. The video page is outside the registry: opened by type, loaded on first use. */
 export type PostingPage = 'AddtextPage' | 'AddphotoPage' | 'AddvideoPage';
 
 export async function postingPageTarget(page: PostingPage): Promise<NavTarget> {
   if (page !== 'AddvideoPage') return page;
-  return (await import('../pages/addvideo/addvideo.page')).AddvideoPage;
+  return loadAddvideoPage();
 }
 
 /**

@@ -79,6 +79,7 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
     return this.feed;
   }
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- each feed passes its own settings up; nothing is injected here
   constructor(readonly config: TileFeedConfig) {
     super();
     this.feed = new PagedList<Post, PagedAnswer<Post>>({

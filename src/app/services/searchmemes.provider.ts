@@ -32,7 +32,8 @@ function matching(term: string, answer: unknown): SearchResult {
   if (term.trim() === '') return null;
   if (!Array.isArray(answer)) return [];
   const needle = term.toLowerCase();
-  return answer.filter(
-    (record): record is Profile => typeof record?.nickname === 'string' && record.nickname.toLowerCase().includes(needle),
-  );
+  return answer.filter((record: unknown): record is Profile => {
+    const nickname = (record as Partial<Profile> | null)?.nickname;
+    return typeof nickname === 'string' && nickname.toLowerCase().includes(needle);
+  });
 }

@@ -18,7 +18,7 @@ export class AppEvents {
   subscribe<K extends keyof AppEventMap>(name: K, listener: Listener<K>): () => void {
     const list = (this.listeners.get(name) ?? []) as Listener<K>[];
     list.push(listener);
-    this.listeners.set(name, list as Listener<never>[]);
+    this.listeners.set(name, list);
     return () => list.splice(list.indexOf(listener), 1);
   }
 

@@ -74,7 +74,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.navElement());
+    this.navigation.attach(this.navElement(), HomePage);
   }
 
   initializeApp(): void {

@@ -31,13 +31,13 @@ describe('Navigation', () => {
     const move = navigation.setRoot(HomePage);
     await Promise.resolve();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     await move;
     expect(nav.setRoot).toHaveBeenCalledWith(HomePage, undefined);
   });
 
   it('opens registry pages by name and lets the address follow the root', async () => {
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     await navigation.setRoot('LoginPage');
     expect(nav.setRoot).toHaveBeenCalledWith(LoginPage, undefined);
     expect(location.pathname).toBe('/login');
@@ -46,20 +46,20 @@ describe('Navigation', () => {
   });
 
   it('a push leaves the address alone and can force the slide transition', async () => {
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     await navigation.push('LoginPage', { from: 'menu' }, { slide: true });
     expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) as unknown });
     expect(location.pathname).toBe('/');
   });
 
   it("a page opened by name loads its code and gets the caller's parameters", async () => {
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     await navigation.push('DetailsPage', { id: 7 });
     expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);
   });
 
   it('a page whose code cannot be fetched (offline) says so, and a failed move settles all the same', async () => {
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     vi.spyOn(PAGE_REGISTRY.LoginPage, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     await expect(navigation.setRoot('LoginPage')).resolves.toBeUndefined();
     expect(nav.setRoot).not.toHaveBeenCalled();
@@ -76,10 +76,10 @@ describe('Navigation', () => {
     ['nothing underneath (opened by its address): the home feed becomes the only page', false, 'setRoot'],
     ['the stack cannot tell: the home feed, never a dead end', new Error('no view'), 'setRoot'],
   ] as const)('back with %s', async (_, underneath, move) => {
-    navigation.attach(nav);
+    navigation.attach(nav, HomePage);
     history.replaceState(null, '', '/latest');
     nav.canGoBack.mockImplementationOnce(() => (underneath instanceof Error ? Promise.reject(underneath) : Promise.resolve(underneath)));
-    await expect(navigation.back(HomePage)).resolves.toBeUndefined();
+    await expect(navigation.back()).resolves.toBeUndefined();
     if (move === 'pop') {
       expect(nav.pop).toHaveBeenCalledWith({ skipIfBusy: true });
       expect(nav.setRoot).not.toHaveBeenCalled();

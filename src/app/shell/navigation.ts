@@ -27,8 +27,12 @@ export class Navigation {
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
+  /** Set with the stack, so every move that waits for the stack finds it. */
+  private home!: Type<unknown>;
 
-  attach(nav: NavElement): void {
+  /** The root stack, and the home feed: where a page with nothing under it goes back to. */
+  attach(nav: NavElement, home: Type<unknown>): void {
+    this.home = home;
     this.attachNav(nav);
   }
 
@@ -58,12 +62,12 @@ export class Navigation {
 
   /**
    * The back button's move: pops to the page underneath, or, when there is none (a page opened by
-   * its address or after a reload), makes `root` the only page, so no page is a dead end.
+   * its address or after a reload), makes the home feed the only page, so no page is a dead end.
    */
-  async back(root: NavTarget): Promise<void> {
+  async back(): Promise<void> {
     const nav = await this.nav;
     const underneath = await nav.canGoBack().catch(() => false);
-    if (!underneath) return this.setRoot(root);
+    if (!underneath) return this.setRoot(this.home);
     try {
       // A second tap during the transition would pop a page the member never saw.
       await nav.pop({ skipIfBusy: true });

@@ -39,6 +39,13 @@ export const PAGE_REGISTRY = {
 
 export type PageName = keyof typeof PAGE_REGISTRY;
 
+/**
+ * The video page and the feed switcher are opened by their type, never by name, so they are outside
+ * the registry; like its pages, their code loads on first use, and only from here.
+ */
+export const loadAddvideoPage = () => import('../pages/addvideo/addvideo.page').then((m) => m.AddvideoPage);
+export const loadFeedSwitcher = () => import('../pages/popovers/post-popover.component').then((m) => m.PostPopoverComponent);
+
 /** Whether `name` is a page of the registry. */
 export function isPageName(name: string): name is PageName {
   return Object.hasOwn(PAGE_REGISTRY, name);

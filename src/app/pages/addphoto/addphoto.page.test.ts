@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { create, createWorld, settle, tapButton, type World } from '../../../testing/fakes';
 import { CameraPort } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
 import { HomePage } from '../home/home.page';
@@ -47,8 +47,8 @@ describe('AddphotoPage', () => {
     ]);
     expect(buttons[2].handler).toBeUndefined();
     camera.takePicture.mockResolvedValue(undefined);
-    buttons[0].handler!();
-    buttons[1].handler!();
+    tapButton(buttons[0]);
+    tapButton(buttons[1]);
     expect(camera.takePicture.mock.calls).toEqual([['library'], ['camera']]);
   });
 
@@ -121,7 +121,7 @@ describe('AddphotoPage', () => {
     expect(no.handler).toBeUndefined();
     const yes = (second.buttons as AlertButton[])[1];
     expect(yes.text).toBe('Yes');
-    yes.handler!(undefined);
+    tapButton(yes);
     expect(page.photos()).toEqual([before[0], before[2]]);
     expect(authService.postData).toHaveBeenCalledTimes(3);
   });

@@ -77,7 +77,10 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     super();
     this.getlistitems();
     // The card actions are off the first screen: their code loads once it is drawn.
-    afterNextRender(() => this.postActions().catch(() => undefined));
+    // A failed early load is no loss: the first tap on an action loads them again.
+    afterNextRender(() => {
+      this.postActions().catch(() => undefined);
+    });
   }
 
   refresh(): void {

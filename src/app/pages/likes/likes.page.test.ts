@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../../testing/fakes';
 import { LONG_PRESS_MS, LongPressDirective } from '../../common/long-press.directive';
 import { SharePort } from '../../platform/share.port';
 import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
@@ -62,7 +62,7 @@ describe('LikesPage', () => {
     const answer = deferred<StatusAnswer>();
     world.memeservice.deleteitem.mockReturnValue(answer.promise);
     page.presentConfirmDelete(new Event('click'), page.feed.list()![0]);
-    confirmButtons()[1].handler!(undefined);
+    tapButton(confirmButtons()[1]);
     expect(world.memeservice.deleteitem).toHaveBeenCalledWith(1);
     expect(world.overlays.loadings.at(-1)).toEqual({ text: 'Deleting...', durationMs: undefined, closed: false });
     outcome(answer);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
-import { CameraPort, type PictureSource } from '../../platform/camera.port';
+import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../../testing/fakes';
+import { CameraPort } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
 import { DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
@@ -12,7 +12,7 @@ const NEW_PIC = 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg';
 
 describe('ProfilePage', () => {
   let world: World;
-  let camera: { takePicture: Mock<(source: PictureSource) => Promise<string | undefined>> };
+  let camera: { takePicture: Mock<CameraPort['takePicture']> };
   let authService: { editPic: ReturnType<typeof vi.fn> };
   let upload: Deferred<unknown>;
   let published: [keyof AppEventMap, unknown[]][];
@@ -38,8 +38,7 @@ describe('ProfilePage', () => {
 
   const buttonsOf = (index: number) => world.overlays.actionSheets[index].options.buttons as ActionSheetButton[];
   const rows = (index: number) => buttonsOf(index).map((button) => button.text);
-  // The page's action sheet handlers return nothing.
-  const tap = (index: number, text: string) => void buttonsOf(index).find((button) => button.text === text)!.handler!();
+  const tap = (index: number, text: string) => tapButton(buttonsOf(index).find((button) => button.text === text)!);
 
   describe('opening', () => {
     it.each([

@@ -1,0 +1,31 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Lints code given as the text of a real building block, so the type-aware rules see it in its project.
+async function findings(code: string, filePath = 'src/app/common/feed-switcher.ts'): Promise<string[]> {
+  const [result] = await new ESLint().lintText(code, { filePath });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('the lint', () => {
+  it.each([
+    [
+      'a static import of a page',
+      "import { HomePage } from '../pages/home/home.page';\nexport const page = HomePage;\n",
+      'no-restricted-imports',
+    ],
+    ["a page's code loaded on first use", "export const load = () => import('../pages/login/login.page');\n", 'no-restricted-syntax'],
+  ])('keeps the building blocks from %s', async (_, code, rule) => {
+    expect(await findings(code)).toEqual([expect.stringContaining(rule)]);
+  });
+
+  it('lets a page import another page', async () => {
+    const code = "import { LoginPage } from '../login/login.page';\nexport const page = LoginPage;\n";
+    expect(await findings(code, 'src/app/pages/home/home.page.ts')).toEqual([]);
+  });
+
+  it('finds a promise nobody awaits or catches', async () => {
+    const code = 'async function save(): Promise<void> {\n  await Promise.resolve();\n}\nexport function tap(): void {\n  save();\n}\n';
+    expect(await findings(code)).toEqual(['@typescript-eslint/no-floating-promises']);
+  });
+});
