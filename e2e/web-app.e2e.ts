@@ -79,6 +79,9 @@ test.describe('installable web app', () => {
       expect(kept.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
 
       await context.setOffline(true);
+      // Debian's Chromium 150 forgets the offline emulation's navigator.onLine when the worker serves a reload
+      // (it reads true while every request fails): the page is told what a phone offline tells it.
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
       await page.reload();
       await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
       await expect(page.getByText('Jocundra').first()).toBeVisible();
