@@ -14,18 +14,17 @@ import { iconMask } from './icon-mask';
   host: { slot: 'fixed' },
   template: `
     <div class="fab">
-      @if (open()) {
-        <div class="fab-list">
-          @for (entry of entries; track entry.label) {
-            <div class="fab-entry">
-              <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
-              <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
-                <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
-              </button>
-            </div>
-          }
-        </div>
-      }
+      <!-- Folded away, the entries are hidden from sight, taps and screen readers alike. -->
+      <div class="fab-list" [class.open]="open()">
+        @for (entry of entries; track entry.label) {
+          <div class="fab-entry">
+            <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
+            <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
+              <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+            </button>
+          </div>
+        }
+      </div>
       <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="open.set(!open())">
         <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
       </button>
@@ -49,6 +48,10 @@ import { iconMask } from './icon-mask';
       flex-direction: column;
       align-items: center;
       margin-bottom: 8px;
+      visibility: hidden;
+    }
+    .fab-list.open {
+      visibility: visible;
     }
     .fab-entry {
       position: relative;

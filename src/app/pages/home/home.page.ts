@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -19,6 +19,7 @@ import { WindowedItemDirective, WindowedListComponent } from '../../common/windo
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
+import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 
@@ -47,6 +48,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
+  protected readonly idleLoads = inject(IdleLoads);
   /** The card actions, off the first screen's bundle. */
   private readonly postActions = loadOnce(() =>
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
@@ -70,8 +72,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   constructor() {
     super();
     this.getlistitems();
-    // The card actions are off the first screen: their code loads once it is drawn.
-    afterNextRender(() => {
+    // The card actions are off the first screen: their code loads in its idle turn.
+    this.idleLoads.run('cardActions', () => {
       this.postActions().catch(() => undefined);
     });
   }
