@@ -65,10 +65,9 @@ describe('AppComponent', () => {
       expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
       await settle();
       expect(app.rootPage()).toBe(HomePage);
-      // The overlays' code waits for its idle turn.
-      expect(world.overlays.preloaded).toBe(false);
+      // The home feed starts the idle loads (overlays first) once its first answer is drawn, not the root.
       await vi.runAllTimersAsync();
-      expect(world.overlays.preloaded).toBe(true);
+      expect(world.overlays.preloaded).toBe(false);
     });
 
     it.each([
@@ -83,6 +82,8 @@ describe('AppComponent', () => {
       await settle();
       history.replaceState(null, '', '/');
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
+      await vi.runAllTimersAsync();
+      expect(world.overlays.preloaded).toBe(root !== HomePage);
     });
 
     it('a failed storage read still shows the home feed', async () => {

@@ -142,6 +142,9 @@ export class AppComponent implements AfterViewInit {
     const first: Type<unknown> | PageName =
       requested === undefined ? HomePage : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested : 'LoginPage';
     this.rootPage.set(first);
-    void this.navigation.setRoot(first).then(() => this.idleLoads.start());
+    // The home feed starts the idle loads itself, once its first answer is drawn.
+    void this.navigation.setRoot(first).then(() => {
+      if (first !== HomePage) this.idleLoads.start();
+    });
   }
 }

@@ -1,7 +1,11 @@
 import { Injectable, signal } from '@angular/core';
 
-/** What loads after the first screen, in this order: scrolling on first, the rarer gestures later. */
-export const IDLE_LOADS = ['infiniteScroll', 'menu', 'cardActions', 'refresher', 'overlays'] as const;
+/**
+ * What loads after the first screen, in this order: first the alerts and toasts, which must be
+ * there before the connection goes (offline, their code cannot load any more), then scrolling on,
+ * then the rarer gestures.
+ */
+export const IDLE_LOADS = ['overlays', 'infiniteScroll', 'menu', 'cardActions', 'refresher'] as const;
 export type IdleLoad = (typeof IDLE_LOADS)[number];
 
 /** A main thread that is never idle still gets each load within this time. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -75,6 +75,10 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     // The card actions are off the first screen: their code loads in its idle turn.
     this.idleLoads.run('cardActions', () => {
       this.postActions().catch(() => undefined);
+    });
+    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its.
+    afterRenderEffect(() => {
+      if (!this.feed.awaitingFirstList()) this.idleLoads.start();
     });
   }
 
