@@ -43,11 +43,12 @@ import { iconMask } from './icon-mask';
       flex-direction: column;
       align-items: center;
     }
+    /* The first entry nearest the button, 56 px apart, as Ionic's fab list opening upwards. */
     .fab-list {
       display: flex;
-      flex-direction: column;
+      flex-direction: column-reverse;
       align-items: center;
-      margin-bottom: 8px;
+      margin-bottom: 2px;
       visibility: hidden;
     }
     .fab-list.open {
@@ -57,7 +58,6 @@ import { iconMask } from './icon-mask';
       position: relative;
       display: flex;
       align-items: center;
-      margin: 4px 0;
     }
     .fab-button {
       display: flex;
@@ -88,6 +88,7 @@ import { iconMask } from './icon-mask';
       position: relative;
       width: 40px;
       height: 40px;
+      margin: 8px;
     }
     .fab-button.small::after {
       content: '';
