@@ -557,10 +557,11 @@ async function main(): Promise<void> {
     ];
     if (long) {
       const [longFps, longP95] = framesRow(long.frames, medianFrames(floorFrames));
+      // Against the cold loads' page 1: this one session's own count may come before the idle loads drew the menu.
       rows.push(
         [
           `Elements after ${LONG_PAGES} pages / after page 1`,
-          `${(long.elementsAfter / long.elementsPage1).toFixed(2)}x (${long.elementsAfter}; pages loaded: ${long.pagesLoaded})`,
+          `${(long.elementsAfter / elements1).toFixed(2)}x (${long.elementsAfter}; pages loaded: ${long.pagesLoaded})`,
           '≤ 1.5x',
         ],
         [`JS heap after ${LONG_PAGES} pages, after a GC`, MB(long.heapAfter), '≤ 30 MB'],
