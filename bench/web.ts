@@ -9,7 +9,14 @@
  *   answer with no framework (the floor);
  * - elements in the page (open shadow roots included) and the JS heap after a GC, after page 1 and
  *   after 20 pages of infinite scroll, and the frames over 50 ms while scrolling;
- * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO).
+ * - a steady 4,000 px/s wheel scroll (BENCH_SCROLL_SECONDS long, from the top) with those 20 pages in,
+ *   on the app and on the floor page holding the same 20 pages of plain cards: frames drawn per second
+ *   and the p95 frame interval, each against the floor's;
+ * - one long session: the same figures after BENCH_LONG_PAGES pages (0 skips it);
+ * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO, TBT, LCP), its
+ *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU);
+ * - the first screen's JS by package, from the bundles' source maps (the bench build writes hidden
+ *   ones: the served files are byte for byte the production ones).
  *
  * A benchmark, not a test: it prints its figures next to the goals and exits 0. With BENCH_SERVE=1 it
  * only builds and serves, for a look with the browser's own profiler.
@@ -31,6 +38,9 @@ const outputDir = join(root, '.test-output', 'bench-www');
 const www = join(outputDir, 'browser');
 const LOADS = Number(process.env['BENCH_LOADS'] ?? 5);
 const PAGES = 20;
+const LONG_PAGES = Number(process.env['BENCH_LONG_PAGES'] ?? 100);
+const SCROLL_SECONDS = Number(process.env['BENCH_SCROLL_SECONDS'] ?? 6);
+const SCROLL_SPEED = 4000;
 const PER_PAGE = 20;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
@@ -49,15 +59,15 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt']);
 
-/** Twenty pages of posts in the three kinds, with pictures and videos served from memory. */
-function cannedFeed(origin: string): { pages: string[]; media: Map<string, Buffer> } {
+/** `pageCount` pages of posts in the three kinds, with pictures and videos served from memory. */
+function cannedFeed(origin: string, pageCount: number): { pages: string[]; media: Map<string, Buffer> } {
   const random = new Random(20190212);
   const media = new Map<string, Buffer>();
   for (let i = 0; i < 8; i++) media.set(`photo-${i}.jpg`, memePicture(random));
   for (let i = 0; i < 4; i++) media.set(`avatar-${i}.jpg`, avatarPicture(random));
   media.set('video.mp4', readFileSync(join(root, 'server/assets/seed-video-1.mp4')));
   const pages: string[] = [];
-  for (let page = 1; page <= PAGES; page++) {
+  for (let page = 1; page <= pageCount; page++) {
     const data = Array.from({ length: PER_PAGE }, (_, i) => {
       const id = 10_000 - ((page - 1) * PER_PAGE + i);
       // The first card is a photo, as on most mornings; then texts, photos and now and then a video.
@@ -81,7 +91,7 @@ function cannedFeed(origin: string): { pages: string[]; media: Map<string, Buffe
         commentsCount: '2',
       };
     });
-    pages.push(JSON.stringify({ result: { data, per_page: PER_PAGE, total: PAGES * PER_PAGE, total_pages: PAGES } }));
+    pages.push(JSON.stringify({ result: { data, per_page: PER_PAGE, total: pageCount * PER_PAGE, total_pages: pageCount } }));
   }
   return { pages, media };
 }
@@ -104,7 +114,8 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
     const feedPage = /^\/api\/newgetPhotos\/(\d+)\//.exec(url.pathname);
     if (feedPage) {
       const body =
-        feed.pages[Number(feedPage[1]) - 1] ?? JSON.stringify({ result: { data: null, per_page: PER_PAGE, total: 0, total_pages: PAGES } });
+        feed.pages[Number(feedPage[1]) - 1] ??
+        JSON.stringify({ result: { data: null, per_page: PER_PAGE, total: 0, total_pages: feed.pages.length } });
       return send(200, 'application/json', body, true);
     }
     if (url.pathname.startsWith('/api/')) return send(200, 'application/json', '{}', true);
@@ -120,7 +131,14 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
       const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      done({ server, origin, setFeed: (canned) => (feed = canned) });
+      done({
+        server,
+        origin,
+        setFeed: (canned) => {
+          feed = canned;
+          gzipped.clear();
+        },
+      });
     }),
   );
 }
@@ -142,9 +160,11 @@ const WATCH_FIRST_CARD = () => {
 
 interface ColdLoad {
   firstCardMs: number;
-  jsBytes: number;
-  jsFiles: number;
+  /** The scripts fetched before the first card was visible: path and gzip bytes. */
+  scripts: { path: string; bytes: number }[];
 }
+
+const jsBytes = (load: ColdLoad) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
@@ -167,19 +187,19 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad & { pag
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
-        .map((entry) => entry.encodedBodySize),
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
     firstCardMs,
   );
-  return { page, firstCardMs, jsBytes: scripts.reduce((sum, size) => sum + size, 0), jsFiles: scripts.length };
+  return { page, firstCardMs, scripts };
 }
 
 const ELEMENT_COUNT = () => {
   let count = 0;
   const walk = (node: Document | ShadowRoot) => {
-    for (const element of node.querySelectorAll('*')) {
+    node.querySelectorAll('*').forEach((element) => {
       count++;
       if (element.shadowRoot) walk(element.shadowRoot);
-    }
+    });
   };
   walk(document);
   return count;
@@ -192,25 +212,56 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-interface Scroll {
-  elementsPage1: number;
-  elementsPage20: number;
-  heapPage1: number;
-  heapPage20: number;
-  longFrames: number;
-  pagesLoaded: number;
+/** `ion-content`, as far as the bench drives it. */
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+interface Frames {
+  fps: number;
+  p95Ms: number;
 }
 
-/** Scrolls the home feed until all 20 pages are in, counting frames over 50 ms on the way. */
-async function scrollThroughFeed(page: Page): Promise<Scroll> {
+/**
+ * A steady wheel gesture of `seconds` at 4,000 px/s from the page's current place, downwards, as
+ * Chromium's input pipeline delivers it; frames are what requestAnimationFrame saw meanwhile.
+ */
+async function steadyScroll(page: Page, seconds: number): Promise<Frames> {
+  await page.evaluate(() => {
+    const frames = { times: [] as number[], on: true };
+    (window as unknown as { benchFrames: typeof frames }).benchFrames = frames;
+    const tick = (now: number) => {
+      frames.times.push(now);
+      if (frames.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: VIEWPORT.width / 2,
+    y: VIEWPORT.height / 2,
+    yDistance: -SCROLL_SPEED * seconds,
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const times = await page.evaluate(() => {
+    const frames = (window as unknown as { benchFrames: { times: number[]; on: boolean } }).benchFrames;
+    frames.on = false;
+    return frames.times;
+  });
+  const intervals = times.slice(1).map((time, i) => time - times[i]);
+  const span = times.at(-1)! - times[0];
+  return { fps: span > 0 ? (intervals.length * 1000) / span : 0, p95Ms: percentile(intervals, 0.95) };
+}
+
+const scrollElement = (page: Page) => page.locator('ion-nav ion-content').first();
+
+/** Loads feed pages until `until` are in: in steps of 600 px (a member's flicks), or by jumping to the end. */
+async function loadPages(page: Page, until: number, jump: boolean): Promise<{ pagesLoaded: number; longFrames: number }> {
   let pagesLoaded = 1;
   page.on('response', (response) => {
     const match = /\/newgetPhotos\/(\d+)\//.exec(response.url());
     if (match) pagesLoaded = Math.max(pagesLoaded, Number(match[1]));
   });
-  await page.waitForLoadState('networkidle');
-  const elementsPage1 = await page.evaluate(ELEMENT_COUNT);
-  const heapPage1 = await heapAfterGc(page);
   await page.evaluate(() => {
     const frames = { long: 0, last: performance.now(), on: true };
     (window as unknown as { frames50: typeof frames }).frames50 = frames;
@@ -221,16 +272,16 @@ async function scrollThroughFeed(page: Page): Promise<Scroll> {
     };
     requestAnimationFrame(tick);
   });
-  const content = page.locator('ion-nav ion-content').first();
-  const deadline = Date.now() + 180_000;
+  const deadline = Date.now() + 180_000 * Math.ceil(until / PAGES);
   while (Date.now() < deadline) {
-    const atEnd = await content.evaluate(async (element: HTMLIonContentElement) => {
+    const atEnd = await scrollElement(page).evaluate(async (element: ScrollHost, jump) => {
       const scroller = await element.getScrollElement();
-      scroller.scrollBy(0, 600);
+      if (jump) scroller.scrollTop = scroller.scrollHeight;
+      else scroller.scrollBy(0, 600);
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    });
-    if (atEnd && pagesLoaded >= PAGES) break;
-    await page.waitForTimeout(60);
+    }, jump);
+    if (atEnd && pagesLoaded >= until) break;
+    await page.waitForTimeout(jump ? 150 : 60);
   }
   const longFrames = await page.evaluate(() => {
     const frames = (window as unknown as { frames50: { long: number; on: boolean } }).frames50;
@@ -238,19 +289,66 @@ async function scrollThroughFeed(page: Page): Promise<Scroll> {
     return frames.long;
   });
   await page.waitForLoadState('networkidle');
-  return {
-    elementsPage1,
-    elementsPage20: await page.evaluate(ELEMENT_COUNT),
-    heapPage1,
-    heapPage20: await heapAfterGc(page),
-    longFrames,
-    pagesLoaded,
-  };
+  return { pagesLoaded, longFrames };
 }
 
-async function lighthouseScores(
-  url: string,
-): Promise<{ performance: number; accessibility: number; seo: number; lcp: number; tbt: number; cls: number }> {
+interface Session {
+  elementsPage1: number;
+  elementsAfter: number;
+  heapPage1: number;
+  heapAfter: number;
+  longFrames: number;
+  pagesLoaded: number;
+  frames: Frames;
+}
+
+/**
+ * Scrolls the home feed until `pages` are in, counting frames over 50 ms on the way, then measures
+ * the steady scroll: from the top after 20 pages, over the last stretch after a long session.
+ */
+async function feedSession(page: Page, pages: number): Promise<Session> {
+  await page.waitForLoadState('networkidle');
+  const elementsPage1 = await page.evaluate(ELEMENT_COUNT);
+  const heapPage1 = await heapAfterGc(page);
+  const { pagesLoaded, longFrames } = await loadPages(page, pages, pages > PAGES);
+  const elementsAfter = await page.evaluate(ELEMENT_COUNT);
+  const heapAfter = await heapAfterGc(page);
+  // From the top after 20 pages; after a long session, over the stretch that ends 2,000 px above the end.
+  const fromEnd = pages > PAGES ? SCROLL_SPEED * SCROLL_SECONDS + 2000 : undefined;
+  await scrollElement(page).evaluate(async (element: ScrollHost, fromEnd) => {
+    const scroller = await element.getScrollElement();
+    scroller.scrollTop = fromEnd === undefined ? 0 : Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
+  }, fromEnd);
+  await page.waitForTimeout(1000);
+  const frames = await steadyScroll(page, SCROLL_SECONDS);
+  return { elementsPage1, elementsAfter, heapPage1, heapAfter, longFrames, pagesLoaded, frames };
+}
+
+/** The floor's steady scroll: the same 20 pages as plain cards, all in the page. */
+async function floorScroll(browser: Browser, origin: string): Promise<Frames> {
+  const page = await slowPage(browser);
+  await page.goto(`${origin}/floor?key=${SETTING_DEFAULTS.clientKey}&pages=${PAGES}`);
+  await page.waitForSelector(`body[data-pages="${PAGES}"]`, { timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const frames = await steadyScroll(page, SCROLL_SECONDS);
+  await page.context().close();
+  return frames;
+}
+
+interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  seo: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Script evaluation and parse/compile by file, ms at Lighthouse's 4x CPU. */
+  bootup: { url: string; scripting: number; parse: number }[];
+  longTasks: { url: string; duration: number }[];
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseRun> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const root = process.getuid?.() === 0;
@@ -276,6 +374,7 @@ async function lighthouseScores(
     const lhr = result!.lhr;
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
     const audit = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
+    const items = (name: string) => (lhr.audits[name]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -283,24 +382,105 @@ async function lighthouseScores(
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      bootup: items('bootup-time').map((item) => ({
+        url: String(item['url']),
+        scripting: Number(item['scripting']),
+        parse: Number(item['scriptParseCompile']),
+      })),
+      longTasks: items('long-tasks').map((item) => ({ url: String(item['url']), duration: Number(item['duration']) })),
     };
   } finally {
     chrome.kill();
   }
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One line of a source map's `mappings`: each segment's generated column and source index (absolute). */
+function decodeLine(line: string, state: { source: number }): { column: number; source: number }[] {
+  const segments: { column: number; source: number }[] = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const fields: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of segment) {
+      const digit = BASE64.indexOf(char);
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    segments.push({ column, source: fields.length > 1 ? state.source : -1 });
+  }
+  return segments;
+}
+
+const packageOf = (source: string): string => {
+  const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inModules) return inModules[1];
+  return /(^|\/)src\//.test(source) ? 'the app (src/)' : '(build helpers)';
+};
+
+/** Each script's gzip bytes shared among the packages its source map names, by generated characters. */
+function jsByPackage(scripts: ColdLoad['scripts']): Map<string, number> {
+  const byPackage = new Map<string, number>();
+  for (const script of scripts) {
+    const file = join(www, script.path);
+    const code = readFileSync(file, 'utf8').split('\n');
+    const chars = new Map<string, number>();
+    const count = (name: string, n: number) => chars.set(name, (chars.get(name) ?? 0) + n);
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+      const state = { source: 0 };
+      map.mappings.split(';').forEach((line, lineIndex) => {
+        const length = code[lineIndex]?.length ?? 0;
+        const segments = decodeLine(line, state);
+        if (segments.length === 0 || segments[0].column > 0) count('(unmapped)', segments[0]?.column ?? length);
+        segments.forEach((segment, i) => {
+          const end = segments[i + 1]?.column ?? length;
+          count(segment.source < 0 ? '(unmapped)' : packageOf(map.sources[segment.source] ?? ''), end - segment.column);
+        });
+      });
+    } else count('(no source map)', code.join('\n').length);
+    const total = [...chars.values()].reduce((sum, n) => sum + n, 0) || 1;
+    for (const [name, n] of chars) byPackage.set(name, (byPackage.get(name) ?? 0) + (script.bytes * n) / total);
+  }
+  return byPackage;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], share: number) =>
+  values.length ? [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] : NaN;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
+const framesRow = (app: Frames, floor: Frames): [string, string][] => [
+  [`${ratio(app.fps, floor.fps)} (${app.fps.toFixed(1)} fps against ${floor.fps.toFixed(1)})`, '≥ 0.8x'],
+  [`${ratio(app.p95Ms, floor.p95Ms)} (${app.p95Ms.toFixed(0)} ms against ${floor.p95Ms.toFixed(0)} ms)`, '≤ 1.5x'],
+];
+const medianFrames = (runs: Frames[]): Frames => ({ fps: median(runs.map((run) => run.fps)), p95Ms: median(runs.map((run) => run.p95Ms)) });
+
+function printTable(headings: string[], rows: string[][]): void {
+  console.log(`| ${headings.join(' | ')} |\n|${headings.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
 
 async function main(): Promise<void> {
   const { server, origin, setFeed } = await startServer();
-  setFeed(cannedFeed(origin));
+  const feed = cannedFeed(origin, PAGES);
+  setFeed(feed);
   console.log(`Building the app for ${origin}...`);
-  buildApp({ ...process.env, JOCUNDRA_BASE_URL: `${origin}/api/` }, ['--output-path', outputDir]);
+  buildApp({ ...process.env, JOCUNDRA_BASE_URL: `${origin}/api/` }, ['--output-path', outputDir, '--configuration', 'production,bench']);
   if (process.env['BENCH_SERVE']) {
     console.log(
-      `Serving the app with the canned answers on ${origin}/ (the floor on ${origin}/floor?key=${SETTING_DEFAULTS.clientKey}); Ctrl-C ends.`,
+      `Serving the app with the canned answers on ${origin}/ (the floor on ${origin}/floor?key=${SETTING_DEFAULTS.clientKey}&pages=${PAGES}); Ctrl-C ends.`,
     );
     return;
   }
@@ -321,54 +501,112 @@ async function main(): Promise<void> {
   try {
     const app: ColdLoad[] = [];
     const floor: number[] = [];
-    const scrolls: Scroll[] = [];
+    const sessions: Session[] = [];
+    const floorFrames: Frames[] = [];
     for (let run = 0; run < LOADS; run++) {
       const load = await coldLoad(browser, `${origin}/`);
       app.push(load);
-      scrolls.push(await scrollThroughFeed(load.page));
+      sessions.push(await feedSession(load.page, PAGES));
       await load.page.context().close();
       const plain = await coldLoad(browser, `${origin}/floor?key=${SETTING_DEFAULTS.clientKey}`);
       floor.push(plain.firstCardMs);
       await plain.page.context().close();
+      floorFrames.push(await floorScroll(browser, origin));
+      const frames = sessions[run].frames;
       console.log(
-        `load ${run + 1}/${LOADS}: first card ${app[run].firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ${kB(app[run].jsBytes)} JS`,
+        `load ${run + 1}/${LOADS}: first card ${load.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ` +
+          `${kB(jsBytes(load))} JS; scroll ${frames.fps.toFixed(1)} fps, p95 ${frames.p95Ms.toFixed(0)} ms ` +
+          `(floor ${floorFrames[run].fps.toFixed(1)} fps, ${floorFrames[run].p95Ms.toFixed(0)} ms)`,
       );
     }
-    const lighthouse: Awaited<ReturnType<typeof lighthouseScores>>[] = [];
-    for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseScores(`${origin}/`));
+    let long: Session | undefined;
+    if (LONG_PAGES > PAGES) {
+      setFeed(cannedFeed(origin, LONG_PAGES));
+      const load = await coldLoad(browser, `${origin}/`);
+      long = await feedSession(load.page, LONG_PAGES);
+      await load.page.context().close();
+      setFeed(feed);
+      console.log(`long session: ${long.pagesLoaded} pages, ${long.elementsAfter} elements, ${MB(long.heapAfter)} heap`);
+    }
+    const lighthouse: LighthouseRun[] = [];
+    for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseRun(`${origin}/`));
     const lh = lighthouse.sort((a, b) => a.performance - b.performance)[1];
 
     const firstCard = median(app.map((load) => load.firstCardMs));
     const floorCard = median(floor);
-    const elements1 = median(scrolls.map((scroll) => scroll.elementsPage1));
-    const elements20 = median(scrolls.map((scroll) => scroll.elementsPage20));
-    const rows: [string, string, string][] = [
+    const elements1 = median(sessions.map((session) => session.elementsPage1));
+    const elements20 = median(sessions.map((session) => session.elementsAfter));
+    const [fpsRow, p95Row] = framesRow(medianFrames(sessions.map((session) => session.frames)), medianFrames(floorFrames));
+    const rows: string[][] = [
       [
         'JS fetched before the first card is visible, gzip',
-        `${kB(median(app.map((load) => load.jsBytes)))} in ${median(app.map((load) => load.jsFiles))} files`,
+        `${kB(median(app.map(jsBytes)))} in ${median(app.map((load) => load.scripts.length))} files`,
         '≤ 120 kB',
       ],
       ['Time to the first card', `${firstCard.toFixed(0)} ms`, ''],
       ['Time to the first card without a framework (the floor)', `${floorCard.toFixed(0)} ms`, ''],
       ['First card / floor', `${(firstCard / floorCard).toFixed(2)}x`, '≤ 2.0x'],
+      [`Frames per second while scrolling ${PAGES} pages / the floor's`, ...fpsRow],
+      [`p95 frame interval while scrolling ${PAGES} pages / the floor's`, ...p95Row],
       ['Elements after page 1', `${elements1}`, ''],
-      [`Elements after ${PAGES} pages`, `${elements20} (pages loaded: ${median(scrolls.map((scroll) => scroll.pagesLoaded))})`, ''],
+      [`Elements after ${PAGES} pages`, `${elements20} (pages loaded: ${median(sessions.map((session) => session.pagesLoaded))})`, ''],
       [`Elements after ${PAGES} pages / after page 1`, `${(elements20 / elements1).toFixed(2)}x`, '≤ 1.5x'],
-      ['JS heap after page 1, after a GC', MB(median(scrolls.map((scroll) => scroll.heapPage1))), ''],
-      [`JS heap after ${PAGES} pages, after a GC`, MB(median(scrolls.map((scroll) => scroll.heapPage20))), '≤ 30 MB'],
-      ['Frames over 50 ms while scrolling', `${median(scrolls.map((scroll) => scroll.longFrames))}`, ''],
-      [
-        'Lighthouse mobile performance',
-        `${lh.performance} (LCP ${(lh.lcp / 1000).toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)})`,
-        '≥ 95',
-      ],
-      ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
+      ['JS heap after page 1, after a GC', MB(median(sessions.map((session) => session.heapPage1))), ''],
+      [`JS heap after ${PAGES} pages, after a GC`, MB(median(sessions.map((session) => session.heapAfter))), '≤ 30 MB'],
+      ['Frames over 50 ms while loading 20 pages in 600 px steps', `${median(sessions.map((session) => session.longFrames))}`, ''],
     ];
-    console.log(
-      `\nMedians of ${LOADS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x; Lighthouse: median of 3\n`,
+    if (long) {
+      const [longFps, longP95] = framesRow(long.frames, medianFrames(floorFrames));
+      // Against the cold loads' page 1: this one session's own count may come before the idle loads drew the menu.
+      rows.push(
+        [
+          `Elements after ${LONG_PAGES} pages / after page 1`,
+          `${(long.elementsAfter / elements1).toFixed(2)}x (${long.elementsAfter}; pages loaded: ${long.pagesLoaded})`,
+          '≤ 1.5x',
+        ],
+        [`JS heap after ${LONG_PAGES} pages, after a GC`, MB(long.heapAfter), '≤ 30 MB'],
+        [`Frames per second while scrolling after ${LONG_PAGES} pages / the floor's`, ...longFps],
+        [`p95 frame interval while scrolling after ${LONG_PAGES} pages / the floor's`, ...longP95],
+      );
+    }
+    rows.push(
+      ['Lighthouse mobile performance', `${lh.performance} (CLS ${lh.cls.toFixed(3)})`, '≥ 95'],
+      ['Lighthouse total blocking time', `${lh.tbt.toFixed(0)} ms`, '≤ 200 ms'],
+      ['Lighthouse largest contentful paint', `${(lh.lcp / 1000).toFixed(1)} s`, '≤ 2.5 s'],
+      ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
     );
-    console.log('| Figure | Measured | Goal |\n|---|---|---|');
-    for (const [figure, measured, goal] of rows) console.log(`| ${figure} | ${measured} | ${goal} |`);
+    console.log(
+      `\nMedians of ${LOADS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x; ` +
+        `steady scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s; Lighthouse: median of 3\n`,
+    );
+    printTable(['Figure', 'Measured', 'Goal'], rows);
+
+    // The median load's scripts: which packages the first screen's bytes come from.
+    const typical = [...app].sort((a, b) => jsBytes(a) - jsBytes(b))[Math.floor(app.length / 2)];
+    const packages = [...jsByPackage(typical.scripts)].sort((a, b) => b[1] - a[1]);
+    console.log(`\nThe first screen's JS by package (gzip, shared by generated characters; ${typical.scripts.length} files)\n`);
+    printTable(
+      ['Package', 'kB gzip'],
+      [...packages.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]), ['total', (jsBytes(typical) / 1000).toFixed(1)]],
+    );
+
+    const firstScreen = new Set(typical.scripts.map((script) => script.path));
+    const longest = new Map<string, number>();
+    for (const task of lh.longTasks) longest.set(task.url, Math.max(longest.get(task.url) ?? 0, task.duration));
+    const files = lh.bootup
+      .filter((item) => item.url.endsWith('.js') || longest.has(item.url))
+      .sort((a, b) => b.scripting - a.scripting)
+      .map((item) => {
+        const path = URL.canParse(item.url) ? new URL(item.url).pathname : item.url;
+        return [
+          `${path}${firstScreen.has(path) ? ' (first screen)' : ''}`,
+          item.scripting.toFixed(0),
+          item.parse.toFixed(0),
+          longest.has(item.url) ? longest.get(item.url)!.toFixed(0) : '',
+        ];
+      });
+    console.log('\nScript evaluation by file (Lighthouse, ms at 4x CPU; the longest task each file is blamed for)\n');
+    printTable(['File', 'Evaluation ms', 'Parse and compile ms', 'Longest task ms'], files);
   } finally {
     await browser.close();
     server.close();

@@ -1,7 +1,7 @@
 import { alertWith, expect, likeButtons, test } from './helpers';
 
 const firstPage = '**/api/newgetPhotos/1/*';
-const skeletonCards = 'app-skeleton-cards ion-card';
+const skeletonCards = 'app-skeleton-cards .skeleton-card';
 
 test.describe('the feed before its first page', () => {
   test('placeholder cards fill it under "Loading..." and give way to the posts', async ({ page }) => {

@@ -11,19 +11,23 @@ import { startAppUpdatesWhenSettled } from './app/shell/start-app-updates';
 // Icons that Ionic components take by name.
 addIcons({ 'arrow-back-outline': arrowBackOutline, 'arrow-down-outline': arrowDownOutline });
 
-bootstrapApplication(AppComponent, {
-  providers: [
-    provideHttpClient(withFetch()),
-    provideIonic({
-      useSetInputAPI: true,
-      mode: 'md',
-      backButtonText: '',
-      backButtonIcon: 'arrow-back-outline',
-      navAnimation: iosTransitionAnimation,
-      swipeBackEnabled: false,
+// Evaluating the bundle and drawing the first screen run as two tasks: neither holds up a tap for long.
+new Promise((resolve) => setTimeout(resolve))
+  .then(() =>
+    bootstrapApplication(AppComponent, {
+      providers: [
+        provideHttpClient(withFetch()),
+        provideIonic({
+          useSetInputAPI: true,
+          mode: 'md',
+          backButtonText: '',
+          backButtonIcon: 'arrow-back-outline',
+          navAnimation: iosTransitionAnimation,
+          swipeBackEnabled: false,
+        }),
+        ...PLATFORM_PROVIDERS,
+      ],
     }),
-    ...PLATFORM_PROVIDERS,
-  ],
-})
+  )
   .then(startAppUpdatesWhenSettled)
   .catch((error) => console.error(error));

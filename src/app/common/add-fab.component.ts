@@ -1,45 +1,109 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { add, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { add, close, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons';
+import { iconMask } from './icon-mask';
 
 /**
- * The floating add button with its fold-out entries. Each label is part of its entry: a tap
- * on it does what the button does, rather than reaching the card behind.
+ * The floating add button with its fold-out entries: plain buttons in the Material fab's measures,
+ * so the first screen defines no fab components. Each label is part of its entry: a tap on it does
+ * what the button does, rather than reaching the card behind. Any choice folds the entries away.
  */
 @Component({
   selector: 'app-add-fab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
   // In the content's fixed slot; its own box steps aside so the button sits at the content's corner.
   host: { slot: 'fixed' },
   template: `
-    <ion-fab #fab vertical="bottom" horizontal="end">
-      <ion-fab-button aria-label="add">
-        <ion-icon [icon]="icons.add"></ion-icon>
-      </ion-fab-button>
-      <ion-fab-list side="top">
+    <div class="fab">
+      <!-- Folded away, the entries are hidden from sight, taps and screen readers alike. -->
+      <div class="fab-list" [class.open]="open()">
         @for (entry of entries; track entry.label) {
           <div class="fab-entry">
-            <span class="fab-label" aria-hidden="true" (click)="fab.close(); entry.chosen.emit()">{{ entry.label }}</span>
-            <ion-fab-button size="small" color="primary" [attr.aria-label]="entry.label" (click)="entry.chosen.emit()">
-              <ion-icon [icon]="entry.icon"></ion-icon>
-            </ion-fab-button>
+            <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
+            <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
+              <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+            </button>
           </div>
         }
-      </ion-fab-list>
-    </ion-fab>
+      </div>
+      <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="open.set(!open())">
+        <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
+      </button>
+    </div>
   `,
   styles: `
     :host {
       display: contents;
     }
+    .fab {
+      position: absolute;
+      right: calc(10px + var(--ion-safe-area-right, 0px));
+      bottom: calc(10px + var(--ion-safe-area-bottom, 0px));
+      z-index: 999;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    /* The first entry nearest the button, 56 px apart, as Ionic's fab list opening upwards. */
+    .fab-list {
+      display: flex;
+      flex-direction: column-reverse;
+      align-items: center;
+      margin-bottom: 2px;
+      visibility: hidden;
+    }
+    .fab-list.open {
+      visibility: visible;
+    }
     .fab-entry {
       position: relative;
       display: flex;
       align-items: center;
+    }
+    .fab-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 56px;
+      height: 56px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      box-shadow:
+        0 3px 5px -1px rgba(0, 0, 0, 0.2),
+        0 6px 10px 0 rgba(0, 0, 0, 0.14),
+        0 1px 18px 0 rgba(0, 0, 0, 0.12);
+      cursor: pointer;
+    }
+    .fab-button:active {
+      background: var(--ion-color-primary-shade);
+    }
+    .fab-button:focus-visible {
+      outline: 2px solid var(--ion-color-primary-contrast);
+      outline-offset: -5px;
+    }
+    /* 40 px to see, 48 px to tap. */
+    .fab-button.small {
+      position: relative;
+      width: 40px;
+      height: 40px;
+      margin: 8px;
+    }
+    .fab-button.small::after {
+      content: '';
+      position: absolute;
+      inset: -4px;
+    }
+    .fab-icon {
+      width: 24px;
+      height: 24px;
+      background: currentColor;
+      mask: no-repeat center / contain;
+    }
+    .fab-button.small .fab-icon {
+      width: 18px;
+      height: 18px;
     }
     .fab-label {
       position: absolute;
@@ -59,10 +123,16 @@ export class AddFabComponent {
   readonly addPhoto = output();
   readonly addVideo = output();
 
-  protected readonly icons = { add };
+  protected readonly open = signal(false);
+  protected readonly icons = { add: iconMask(add), close: iconMask(close) };
   protected readonly entries = [
-    { label: "Text/What's funny?", icon: textOutline, chosen: this.addText },
-    { label: 'Upload Photo', icon: imagesOutline, chosen: this.addPhoto },
-    { label: 'Upload Video', icon: videocamOutline, chosen: this.addVideo },
+    { label: "Text/What's funny?", icon: iconMask(textOutline), chosen: this.addText },
+    { label: 'Upload Photo', icon: iconMask(imagesOutline), chosen: this.addPhoto },
+    { label: 'Upload Video', icon: iconMask(videocamOutline), chosen: this.addVideo },
   ];
+
+  protected choose(chosen: { emit(): void }): void {
+    this.open.set(false);
+    chosen.emit();
+  }
 }

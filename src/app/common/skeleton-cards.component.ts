@@ -1,35 +1,33 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /**
  * Grey cards in the shape of a post card (poster, picture, actions) that hold a list's place while
  * its first page loads, so the screen does not jump when the cards arrive. The "Loading..."
  * indicator above them is what assistive technology hears; these are hidden from it. They hold
  * still: a shimmer repaints every frame, and without a GPU that starves the idle time in which the
- * rest of the first screen (menu, refresher) loads.
+ * rest of the first screen (menu, refresher) loads. Plain boxes in the look of Ionic's Material card
+ * and skeleton text: they are drawn while the app starts, where each web component costs.
  */
 @Component({
   selector: 'app-skeleton-cards',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonSkeletonText],
   host: { 'aria-hidden': 'true' },
   template: `
     @for (card of cards(); track card) {
-      <ion-card class="skeleton-card">
+      <div class="skeleton-card">
         <div class="skeleton-poster">
-          <ion-skeleton-text class="skeleton-avatar"></ion-skeleton-text>
+          <div class="skeleton skeleton-avatar"></div>
           <div class="skeleton-lines">
-            <ion-skeleton-text style="width: 45%"></ion-skeleton-text>
-            <ion-skeleton-text style="width: 30%"></ion-skeleton-text>
+            <div class="skeleton skeleton-line" style="width: 45%"></div>
+            <div class="skeleton skeleton-line" style="width: 30%"></div>
           </div>
         </div>
-        <ion-skeleton-text class="skeleton-media"></ion-skeleton-text>
+        <div class="skeleton skeleton-media"></div>
         <div class="skeleton-actions">
-          <ion-skeleton-text class="skeleton-pill"></ion-skeleton-text>
-          <ion-skeleton-text class="skeleton-pill"></ion-skeleton-text>
+          <div class="skeleton skeleton-pill"></div>
+          <div class="skeleton skeleton-pill"></div>
         </div>
-      </ion-card>
+      </div>
     }
   `,
   styles: `
@@ -39,6 +37,19 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
     .skeleton-card {
       margin: 12px 10px;
       border-radius: 14px;
+      overflow: hidden;
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
+    }
+    .skeleton {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.065);
+    }
+    .skeleton-line {
+      height: 10px;
+      margin: 4px 0;
     }
     .skeleton-poster {
       display: flex;

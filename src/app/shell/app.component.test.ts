@@ -12,7 +12,7 @@ import { MENU_ROWS, capitalizeWords } from './menu-rows';
 class FakeDevice extends DevicePort {
   native = false;
   readonly calls: string[] = [];
-  ready = vi.fn(async () => 'dom');
+  ready = vi.fn(() => Promise.resolve('dom'));
   isNative(): boolean {
     return this.native;
   }
@@ -28,8 +28,8 @@ class FakePush extends PushPort {
   readonly calls: string[] = [];
   refresh?: (token: string) => void;
   notify?: (notification: unknown) => void;
-  joinTopic = vi.fn(async (topic: string) => void this.calls.push(`join ${topic}`));
-  getToken = vi.fn(async () => (this.calls.push('token'), 'token-1'));
+  joinTopic = vi.fn((topic: string) => Promise.resolve(void this.calls.push(`join ${topic}`)));
+  getToken = vi.fn(() => Promise.resolve((this.calls.push('token'), 'token-1')));
   onTokenRefresh(listener: (token: string) => void): void {
     this.calls.push('listen refresh');
     this.refresh = listener;
@@ -65,7 +65,9 @@ describe('AppComponent', () => {
       expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
       await settle();
       expect(app.rootPage()).toBe(HomePage);
-      expect(world.overlays.preloaded).toBe(true);
+      // The home feed starts the idle loads (overlays first) once its first answer is drawn, not the root.
+      await vi.runAllTimersAsync();
+      expect(world.overlays.preloaded).toBe(false);
     });
 
     it.each([
@@ -80,6 +82,8 @@ describe('AppComponent', () => {
       await settle();
       history.replaceState(null, '', '/');
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
+      await vi.runAllTimersAsync();
+      expect(world.overlays.preloaded).toBe(root !== HomePage);
     });
 
     it('a failed storage read still shows the home feed', async () => {

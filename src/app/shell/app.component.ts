@@ -19,6 +19,7 @@ import { AppStorage } from '../session/app-storage';
 import { LocalStore } from '../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
+import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
@@ -46,6 +47,7 @@ export class AppComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  protected readonly idleLoads = inject(IdleLoads);
   private readonly navElement = viewChild.required(IonNav);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
@@ -61,6 +63,7 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
+    this.idleLoads.run('overlays', () => this.overlays.preload());
     this.pages.set(MENU_ROWS);
     const showMember = (name: string | null | undefined, nickname: string | null | undefined) => {
       this.customername.set(name ?? null);
@@ -139,6 +142,9 @@ export class AppComponent implements AfterViewInit {
     const first: Type<unknown> | PageName =
       requested === undefined ? HomePage : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested : 'LoginPage';
     this.rootPage.set(first);
-    void this.navigation.setRoot(first).then(() => this.overlays.preload());
+    // The home feed starts the idle loads itself, once its first answer is drawn.
+    void this.navigation.setRoot(first).then(() => {
+      if (first !== HomePage) this.idleLoads.start();
+    });
   }
 }

@@ -1,7 +1,10 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post } from '../../services/wire-types';
+import { IdleLoads } from '../../shell/idle-loads';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
 import { PostPopoverComponent } from '../popovers/post-popover.component';
@@ -26,6 +29,19 @@ describe('HomePage', () => {
     await settle();
     expect(page.feed.list()).toEqual([post]);
     expect(page.feed.canLoadMore()).toBe(false);
+  });
+
+  it('starts the idle loads once the first answer is drawn, not while it is awaited', async () => {
+    const answer = deferred<PagedAnswer<Post>>();
+    world.memeservice.loadlistitems.mockReturnValue(answer.promise);
+    const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
+    create(HomePage);
+    TestBed.inject(ApplicationRef).tick();
+    expect(start).not.toHaveBeenCalled();
+    answer.resolve(feedAnswer);
+    await settle();
+    TestBed.inject(ApplicationRef).tick();
+    expect(start).toHaveBeenCalled();
   });
 
   it('offline at creation: the connection alert, and a later reload tries again', async () => {

@@ -1,19 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addCircleOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
+import { iconMask } from '../../common/icon-mask';
 import { PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { openDetailsPage } from '../../common/open-details';
@@ -24,6 +19,7 @@ import { WindowedItemDirective, WindowedListComponent } from '../../common/windo
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
+import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 
@@ -32,13 +28,6 @@ import { Navigation } from '../../shell/navigation';
   selector: 'app-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -58,6 +47,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly menu = inject(MenuController);
+  protected readonly idleLoads = inject(IdleLoads);
   /** The card actions, off the first screen's bundle. */
   private readonly postActions = loadOnce(() =>
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
@@ -67,7 +58,12 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     request: (page) => this.memeservice.loadlistitems(page),
     pageOf: (answer) => answer.result,
   });
-  protected readonly icons = { addCircleOutline, ellipsisVertical, refreshOutline };
+  protected readonly icons = {
+    menu: iconMask(menuSharp),
+    addCircleOutline: iconMask(addCircleOutline),
+    ellipsisVertical: iconMask(ellipsisVertical),
+    refreshOutline: iconMask(refreshOutline),
+  };
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
@@ -76,11 +72,20 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   constructor() {
     super();
     this.getlistitems();
-    // The card actions are off the first screen: their code loads once it is drawn.
-    // A failed early load is no loss: the first tap on an action loads them again.
-    afterNextRender(() => {
+    // The card actions are off the first screen: their code loads in its idle turn. A failed early load is
+    // no loss: the first tap on an action loads them again.
+    this.idleLoads.run('cardActions', () => {
       this.postActions().catch(() => undefined);
     });
+    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its.
+    afterRenderEffect(() => {
+      if (!this.feed.awaitingFirstList()) this.idleLoads.start();
+    });
+  }
+
+  /** The side menu loads when idle; a tap before it is there opens nothing, as Ionic's menu button does. */
+  protected toggleMenu(): void {
+    this.menu.toggle().catch(() => undefined);
   }
 
   refresh(): void {

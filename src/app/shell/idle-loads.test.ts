@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_LOADS, IdleLoads } from './idle-loads';
+
+describe('IdleLoads', () => {
+  let loads: IdleLoads;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The test page has no requestIdleCallback: each idle period is a zero-delay timer.
+    vi.stubGlobal('requestIdleCallback', undefined);
+    loads = TestBed.inject(IdleLoads);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('gives each load its own idle period, in order, and only after start', () => {
+    const ran: string[] = [];
+    for (const load of [...IDLE_LOADS].reverse()) loads.run(load, () => ran.push(load));
+    vi.runOnlyPendingTimers();
+    expect(ran).toEqual([]);
+
+    loads.start();
+    loads.start();
+    for (let turn = 1; turn <= IDLE_LOADS.length; turn++) {
+      vi.advanceTimersToNextTimer();
+      expect(ran).toEqual(IDLE_LOADS.slice(0, turn));
+      expect(IDLE_LOADS.map((load) => loads.due(load))).toEqual(IDLE_LOADS.map((_, index) => index < turn));
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs a task at once when its turn has passed', () => {
+    loads.start();
+    vi.runAllTimers();
+    const task = vi.fn();
+    loads.run('menu', task);
+    expect(task).toHaveBeenCalledOnce();
+  });
+});

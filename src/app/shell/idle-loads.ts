@@ -1,0 +1,57 @@
+import { Injectable, signal } from '@angular/core';
+
+/**
+ * What loads after the first screen, in this order: first the alerts and toasts, which must be
+ * there before the connection goes (offline, their code cannot load any more), then scrolling on,
+ * then the rarer gestures.
+ */
+export const IDLE_LOADS = ['overlays', 'infiniteScroll', 'menu', 'cardActions', 'refresher'] as const;
+export type IdleLoad = (typeof IDLE_LOADS)[number];
+
+/** A main thread that is never idle still gets each load within this time. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * The loads that wait for idle time take one idle period each, so their fetching, evaluation and
+ * first drawing never pile up into one long task in front of a tap.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdleLoads {
+  private readonly turns = signal(0);
+  private readonly waiting = new Map<IdleLoad, (() => void)[]>();
+  private started = false;
+
+  /** Whether `load`'s turn has come; a signal read, for `@defer (when idleLoads.due('menu'))`. */
+  due(load: IdleLoad): boolean {
+    return this.turns() > IDLE_LOADS.indexOf(load);
+  }
+
+  /** Runs `task` in `load`'s turn, or now if that has passed. */
+  run(load: IdleLoad, task: () => void): void {
+    if (this.due(load)) task();
+    else this.waiting.set(load, [...(this.waiting.get(load) ?? []), task]);
+  }
+
+  /** Starts the turns, once the first page is in place; a second call changes nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.nextTurn();
+  }
+
+  private nextTurn(): void {
+    if (this.turns() >= IDLE_LOADS.length) return;
+    whenIdle(() => {
+      const load = IDLE_LOADS[this.turns()];
+      this.turns.update((turns) => turns + 1);
+      for (const task of this.waiting.get(load) ?? []) task();
+      this.waiting.delete(load);
+      this.nextTurn();
+    });
+  }
+}
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(callback);
+}
