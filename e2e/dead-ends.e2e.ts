@@ -113,7 +113,7 @@ test.describe('share in a browser without the Web Share API', () => {
   });
 
   test('with no clipboard either, says sharing is not available', async ({ page }) => {
-    await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).clipboard);
+    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'clipboard'));
     await signedInHome(page);
     await page.getByRole('button', { name: 'share' }).first().click();
     await expect(page.getByText('Sharing is not available in this browser', { exact: true })).toBeVisible();
