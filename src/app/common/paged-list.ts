@@ -2,6 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
 import type { Paged } from '../services/wire-types';
+import { isRecord } from './shown-field';
 
 export const LOAD_MORE_DELAY_MS = 1000;
 export const LIST_INDICATOR_MS = 5000;
@@ -95,13 +96,13 @@ export class PagedList<T, A = unknown> {
     }, LOAD_MORE_DELAY_MS);
   }
 
-  /** Takes the counts of an answer and gives its records (none without a list); records that are not objects are dropped. */
+  /** Takes the counts of an answer and gives its records (none without a list); entries that are not records are skipped. */
   private applyCounts(answer: A): T[] | undefined {
     const paged = answer !== null && typeof answer === 'object' ? this.config.pageOf(answer) : undefined;
     this.perPage.set(Number(paged?.per_page) || 0);
     this.totalData.set(Number(paged?.total) || 0);
     this.totalPage.set(Number(paged?.total_pages) || 0);
-    return Array.isArray(paged?.data) ? paged.data.filter((record) => record !== null && typeof record === 'object') : undefined;
+    return Array.isArray(paged?.data) ? (paged.data.filter(isRecord) as T[]) : undefined;
   }
 }
 
