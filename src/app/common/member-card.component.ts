@@ -12,6 +12,7 @@ export type MemberCardLayout = 'directory' | 'nickname';
 @Component({
   selector: 'app-member-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The spaces (&ngsp;) keep the parts apart in the button's accessible name.
   template: `
     <button type="button" class="member-card" (click)="open.emit($event)">
       <span class="picture">
@@ -20,11 +21,11 @@ export type MemberCardLayout = 'directory' | 'nickname';
         }
       </span>
       @if (layout() === 'directory') {
-        <span class="name">{{ name() }}</span>
+        <span class="name">{{ name() }}</span>&ngsp;
       }
       <span class="nickname">&#64;{{ nickname() }}</span>
       @if (layout() === 'directory') {
-        <span class="count">{{ memeCount() }} memes</span>
+        &ngsp;<span class="count">{{ memeCount() }} memes</span>
       }
     </button>
   `,
