@@ -21,7 +21,10 @@ import { shownPicture, shownText } from './shown-field';
       </span>
       <span class="label">
         <span class="heading">
-          <strong>{{ name() }}</strong> <span class="nickname">&#64;{{ nickname() }}</span>
+          <strong>{{ name() }}</strong>
+          @if (nickname()) {
+            <span class="nickname">&#64;{{ nickname() }}</span>
+          }
         </span>
         <span class="comment-text">{{ text() }}</span>
       </span>

@@ -78,7 +78,11 @@ describe('PagedList', () => {
       ['data not a list', { result: { data: 'junk', total_pages: 'x' } }, []],
       ['an answer that is not an object', 'surprise', []],
       ['records that are not objects', { result: { data: [null, 'x', { id: 'ok' }], total_pages: 1 } }, [{ id: 'ok' }]],
-      ['entries that are lists, numbers or flags', { result: { data: [[{ id: 'in' }], 7, true, undefined, { id: 'ok' }] } }, [{ id: 'ok' }]],
+      [
+        'entries that are lists, numbers or flags',
+        { result: { data: [[{ id: 'in' }], 7, true, undefined, { id: 'ok' }] } },
+        [{ id: 'ok' }],
+      ],
       ['only non-records', { result: { data: ['a', 1, null, []], total_pages: 1 } }, []],
     ])('an answer with %s empties the list without a message', async (_, answer, expected) => {
       const list = make();
