@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Directive,
   ElementRef,
   TemplateRef,
@@ -111,8 +112,13 @@ export class WindowedListComponent<T extends Identified> {
       count: rows.length,
       estimateSize: () => this.estimatedHeight(),
       getItemKey: (index) => rowKey(rows[index], index),
-      overscan: 3,
+      // About a screen of rows either side: enough for a fast fling, few enough to stay light.
+      overscan: Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())),
       scrollMargin: this.scrollMargin(),
+      // The rows are written when Angular next renders (a frame or a task later), not inside the
+      // scroll event: the other scroll handlers (Ionic's infinite scroll reads the layout) then
+      // find the layout clean instead of forcing it over freshly written rows.
+      useApplicationRefTick: false,
       // Until the content's scroll element is at hand, the first screen's rows render as if in a
       // viewport the size of the window, so the first card does not wait for it.
       initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -130,11 +136,11 @@ export class WindowedListComponent<T extends Identified> {
     afterRenderEffect(() => {
       for (const row of this.rowElements()) this.virtualizer.measureElement(row.nativeElement);
     });
-    afterRenderEffect(() => {
-      this.rows();
-      const scroller = this.scrollElement();
-      if (scroller) this.scrollMargin.set(offsetWithin(this.host.nativeElement, scroller));
-    });
+    // Where the list starts is read when its size changes (a page appended), after layout, so it
+    // never forces one.
+    const resized = new ResizeObserver(() => this.measureScrollMargin());
+    afterNextRender(() => resized.observe(this.host.nativeElement));
+    inject(DestroyRef).onDestroy(() => resized.disconnect());
   }
 
   protected trackKey(item: T, index: number): unknown {
@@ -146,6 +152,12 @@ export class WindowedListComponent<T extends Identified> {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     this.scrollElement.set(await content.getScrollElement());
+    this.measureScrollMargin();
+  }
+
+  private measureScrollMargin(): void {
+    const scroller = this.scrollElement();
+    if (scroller) this.scrollMargin.set(offsetWithin(this.host.nativeElement, scroller));
   }
 }
 
