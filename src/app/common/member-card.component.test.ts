@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../services/wire-types';
 import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
 
 function render(member: unknown, layout: MemberCardLayout = 'directory') {
   const fixture = TestBed.createComponent(MemberCardComponent);
-  fixture.componentRef.setInput('member', member as Profile);
+  fixture.componentRef.setInput('member', member);
   fixture.componentRef.setInput('layout', layout);
   fixture.detectChanges();
-  const host: HTMLElement = fixture.nativeElement;
+  const host = fixture.nativeElement as HTMLElement;
   const card = host.querySelector('button')!;
   return {
     host,

@@ -269,6 +269,19 @@ describe('PagedList', () => {
       expect(list.list()).toEqual(rec('c', 'd', 'e'));
     });
 
+    it('appended pages skip entries that are not records, and keep records whose id is garbled', async () => {
+      const list = make();
+      list.load();
+      const garbled = [{ id: { x: 1 } }, { id: ['y'] }] as unknown as Row[];
+      requests[0].answer.resolve(answerOf([garbled[0]], 5));
+      await settle();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      requests[1].answer.resolve(answerOf([null, 'x', [], garbled[1], ...rec('a')] as unknown as Row[], 5));
+      await settle();
+      expect(list.list()).toEqual([...garbled, ...rec('a')]);
+    });
+
     it('stops offering more once the page reaches the count', async () => {
       const list = make();
       list.load();

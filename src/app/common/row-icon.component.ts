@@ -22,6 +22,7 @@ function drawingOf(icon: string): SVGSVGElement | undefined {
  * control it sits in carries the name.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- drawn into the row's own <svg>: no wrapper element per icon
   selector: 'svg[appRowIcon]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The cloned shapes carry no view attribute, so the styles must not be scoped to this view.

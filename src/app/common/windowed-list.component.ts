@@ -32,6 +32,7 @@ export class WindowedItemDirective<T> {
   readonly appWindowedItem = input<readonly T[] | undefined>();
   readonly template = inject<TemplateRef<WindowedItemContext<T>>>(TemplateRef);
 
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- Angular's template guard: its parameters are its contract
   static ngTemplateContextGuard<T>(_dir: WindowedItemDirective<T>, context: unknown): context is WindowedItemContext<T> {
     return true;
   }
@@ -101,6 +102,8 @@ export class WindowedListComponent<T extends Identified> {
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts inside the scrolled content (below any header the page puts above it). */
   private readonly scrollMargin = signal(0);
+  private readonly destroyRef = inject(DestroyRef);
+  private resized?: ResizeObserver;
 
   protected readonly rows = computed(() => chunk(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
@@ -136,11 +139,7 @@ export class WindowedListComponent<T extends Identified> {
     afterRenderEffect(() => {
       for (const row of this.rowElements()) this.virtualizer.measureElement(row.nativeElement);
     });
-    // Where the list starts is read when its size changes (a page appended), after layout, so it
-    // never forces one.
-    const resized = new ResizeObserver(() => this.measureScrollMargin());
-    afterNextRender(() => resized.observe(this.host.nativeElement));
-    inject(DestroyRef).onDestroy(() => resized.disconnect());
+    this.destroyRef.onDestroy(() => this.resized?.disconnect());
   }
 
   protected trackKey(item: T, index: number): unknown {
@@ -152,7 +151,12 @@ export class WindowedListComponent<T extends Identified> {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     this.scrollElement.set(await content.getScrollElement());
+    if (this.destroyRef.destroyed) return;
     this.measureScrollMargin();
+    // Where the list starts is read again when its size changes (a page appended), after layout,
+    // so it never forces one.
+    this.resized = new ResizeObserver(() => this.measureScrollMargin());
+    this.resized.observe(this.host.nativeElement);
   }
 
   private measureScrollMargin(): void {
@@ -170,7 +174,8 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
 /** A row is known by its first item, so appending a page keeps the rows already shown. */
 function rowKey(row: readonly Identified[] | undefined, index: number): string {
   const id = row?.[0]?.id;
-  return id === undefined || id === null ? `index:${index}` : `id:${String(id)}`;
+  // Only a text or a number is an id: a garbled one (an object) would give every such row one key.
+  return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `index:${index}`;
 }
 
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {

@@ -43,8 +43,8 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     world = createWorld();
-    share = { share: vi.fn(async () => undefined) };
-    files = { download: vi.fn(async () => 'file:///data/42.jpg'), open: vi.fn(async () => undefined) };
+    share = { share: vi.fn(() => Promise.resolve(undefined)) };
+    files = { download: vi.fn(() => Promise.resolve('file:///data/42.jpg')), open: vi.fn(() => Promise.resolve(undefined)) };
     TestBed.overrideProvider(SharePort, { useValue: share });
     TestBed.overrideProvider(DownloadPort, { useValue: files });
   });

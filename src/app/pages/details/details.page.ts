@@ -60,6 +60,7 @@ export class DetailsPage {
   readonly video = input<unknown>();
   readonly bg = input<unknown>();
   readonly description = input<unknown>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the opener passes the post's `likes`; `likes` here is the count on screen
   readonly likesParam = input<unknown>(undefined, { alias: 'likes' });
   readonly liked = input<unknown>();
   readonly date = input<unknown>();
