@@ -46,6 +46,8 @@ import { shownPicture, shownText } from './shown-field';
       border-top: 1px solid var(--ion-color-light-shade);
     }
     .comment {
+      /* Positioned as Ionic's item was: a row paints over the top edge of the reply it overlaps. */
+      position: relative;
       display: flex;
       align-items: center;
       box-sizing: border-box;
@@ -58,6 +60,7 @@ import { shownPicture, shownText } from './shown-field';
       color: var(--ion-item-color, var(--ion-text-color, #000));
       font: inherit;
       font-size: 16px;
+      line-height: normal;
       text-align: start;
     }
     button.comment {
