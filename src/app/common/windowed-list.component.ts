@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -104,9 +103,7 @@ export class WindowedListComponent<T extends Identified> {
   /** Where the list starts inside the scrolled content (below any header the page puts above it). */
   private readonly scrollMargin = signal(0);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appRef = inject(ApplicationRef);
   private resized?: ResizeObserver;
-  private frameRequested = false;
 
   protected readonly rows = computed(() => chunk(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
@@ -121,11 +118,6 @@ export class WindowedListComponent<T extends Identified> {
       // About a screen of rows either side: enough for a fast fling, few enough to stay light.
       overscan: Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())),
       scrollMargin: this.scrollMargin(),
-      // The rows are written in the next animation frame, not inside the scroll event: the other
-      // scroll handlers (Ionic's infinite scroll reads the layout) then find the layout clean
-      // instead of forcing it over freshly written rows, and a burst of events renders once.
-      useApplicationRefTick: false,
-      onChange: () => this.renderInNextFrame(),
       // Until the content's scroll element is at hand, the first screen's rows render as if in a
       // viewport the size of the window, so the first card does not wait for it.
       initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -161,15 +153,6 @@ export class WindowedListComponent<T extends Identified> {
     // so it never forces one.
     this.resized = new ResizeObserver(() => this.measureScrollMargin());
     this.resized.observe(this.host.nativeElement);
-  }
-
-  private renderInNextFrame(): void {
-    if (this.frameRequested) return;
-    this.frameRequested = true;
-    requestAnimationFrame(() => {
-      this.frameRequested = false;
-      if (!this.destroyRef.destroyed) this.appRef.tick();
-    });
   }
 
   private measureScrollMargin(): void {
