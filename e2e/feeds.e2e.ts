@@ -11,6 +11,11 @@ interface ServedPost {
   nickname: string;
 }
 
+/** A page of records as the service answers it. */
+interface Served<T> {
+  result: { data: T[] };
+}
+
 const KEY = SETTING_DEFAULTS.clientKey;
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const onTop = (page: Page, selector: string) => page.locator(selector).last();
@@ -62,12 +67,12 @@ test.describe('acting on posts', () => {
 
   test('a comment written on a post shows in its list; replies are set apart', async ({ page, request }) => {
     // A post of the first page that has a reply among its comments.
-    const feed = await (await request.get(`/api/newgetPhotos/1/${KEY}`)).json();
+    const feed = (await (await request.get(`/api/newgetPhotos/1/${KEY}`)).json()) as Served<ServedPost>;
     let target: ServedPost | undefined;
-    for (const post of feed.result.data as ServedPost[]) {
+    for (const post of feed.result.data) {
       if (String(post.type) === '2') continue;
-      const comments = await (await request.get(`/api/newmessages/${post.id}/1/${KEY}`)).json();
-      if ((comments.result.data ?? []).some((comment: { reply?: number }) => comment.reply)) {
+      const comments = (await (await request.get(`/api/newmessages/${post.id}/1/${KEY}`)).json()) as Served<{ reply?: number }>;
+      if ((comments.result.data ?? []).some((comment) => comment.reply)) {
         target = post;
         break;
       }
@@ -114,13 +119,13 @@ test.describe('acting on posts', () => {
   test('markup in a description, a nickname and a comment shows as text', async ({ page }) => {
     const markup = (name: string) => `<img src=x onerror="window.hacked='${name}'"><b>${name}</b>`;
     await page.route('**/api/newgetPhotos/**', async (route) => {
-      const answer = await (await route.fetch()).json();
+      const answer = (await (await route.fetch()).json()) as Served<Record<string, unknown>>;
       const [first] = answer.result.data;
       Object.assign(first, { type: '3', description: markup('description'), nickname: markup('nick'), customername: markup('name') });
       await route.fulfill({ json: answer });
     });
     await page.route('**/api/newmessages/**', async (route) => {
-      const answer = await (await route.fetch()).json();
+      const answer = (await (await route.fetch()).json()) as Served<Record<string, unknown>>;
       answer.result.data = [{ comment: markup('comment'), nickname: markup('commenter'), customername: 'x', date: 'now', reply: 0 }];
       await route.fulfill({ json: answer });
     });
@@ -145,7 +150,7 @@ test.describe('other feeds', () => {
       ['Trending Now', 'Trending'],
       ['Popular', 'Popular'],
     ] as const) {
-      await page.locator('app-home-page').getByRole('button', { name: 'more' }).click();
+      await page.locator('app-home-page').getByRole('button', { name: 'more', exact: true }).click();
       await page.locator('ion-popover').getByText(row, { exact: true }).click();
       const feed = page.locator('ion-nav > .ion-page').last();
       await expect(feed.locator('ion-title')).toHaveText(title);

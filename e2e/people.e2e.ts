@@ -57,16 +57,15 @@ test.describe('the profiles directory', () => {
     await page.getByRole('button', { name: 'Friends' }).click();
     await expect(page).toHaveURL(/\/friends$/);
     const grid = page.locator('app-friends-page');
-    await expect(grid.getByRole('button', { name: '@catnip' })).toContainText(/Cathy Nip\s*@catnip\s*\d+ memes/);
+    await expect(grid.getByRole('button', { name: /^Cathy Nip @catnip \d+ memes$/ })).toBeVisible();
 
     const last = LATECOMERS.at(-1)!;
     const nextPage = page.waitForResponse((response) => /\/api\/newprofiles\/2\//.test(response.url()));
     await scrollFeedUntil(page, grid.getByRole('button', { name: `@${last}` }));
     await nextPage;
-    await grid
-      .getByRole('button', { name: `@${last}` })
-      .getByRole('button', { name: '0 memes' })
-      .click();
+    // The count is text inside the card's one button: a tap on it opens the member.
+    const card = grid.getByRole('button', { name: `Late 9 @${last} 0 memes`, exact: true });
+    await card.getByText('0 memes').click();
     await expectMemberPostsOpened(page, await memberNamed(request, last));
   });
 });

@@ -1,37 +1,42 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Comment } from '../services/wire-types';
-import { httpUrl } from './safe-url';
+import { shownPicture, shownText } from './shown-field';
 
 /**
  * One comment: the commenter's picture, name and nickname, the text, and its date at the end.
  * A reply is set apart by an inset and a thin line on its top edge, under the comment it answers.
+ * When a tap on the row does something, the whole row is one button (the tap reaches the host).
  */
 @Component({
   selector: 'app-comment-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonAvatar, IonLabel, IonButton],
   host: { '[class.reply-chat]': 'isReply()' },
   template: `
-    @let item = comment();
-    <ion-item lines="none" [button]="tappable()" [detail]="false" class="comment">
-      <ion-avatar slot="start">
+    <ng-template #row>
+      <span class="avatar">
         @if (picture(); as pic) {
           <img [src]="pic" alt="" />
         }
-      </ion-avatar>
-      <ion-label class="ion-text-wrap">
-        <h3>
-          <strong>{{ item.customername }}</strong> <span class="nickname">&#64;{{ item.nickname }}</span>
-        </h3>
-        <p class="comment-text">{{ item.comment }}</p>
-      </ion-label>
-      <ion-button slot="end" fill="clear" color="primary" size="small" class="comment-date" tabindex="-1">{{ item.date }}</ion-button>
-    </ion-item>
+      </span>
+      <span class="label">
+        <span class="heading">
+          <strong>{{ name() }}</strong>
+          @if (nickname()) {
+            <span class="nickname">&#64;{{ nickname() }}</span>
+          }
+        </span>
+        <span class="comment-text">{{ text() }}</span>
+      </span>
+      <span class="comment-date">{{ date() }}</span>
+    </ng-template>
+    @if (tappable()) {
+      <button type="button" class="comment"><ng-container *ngTemplateOutlet="row" /></button>
+    } @else {
+      <div class="comment"><ng-container *ngTemplateOutlet="row" /></div>
+    }
   `,
+  imports: [NgTemplateOutlet],
   styles: `
     :host {
       display: block;
@@ -40,35 +45,83 @@ import { httpUrl } from './safe-url';
       margin: -5px 0 0 50px;
       border-top: 1px solid var(--ion-color-light-shade);
     }
-    .comment-text {
-      white-space: pre-wrap;
-      color: var(--ion-text-color);
-    }
     .comment {
-      --padding-start: 10px;
-      --inner-padding-end: 6px;
+      /* Positioned as Ionic's item was: a row paints over the top edge of the reply it overlaps. */
+      position: relative;
+      display: flex;
+      align-items: center;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 48px;
+      margin: 0;
+      padding: 0 6px 0 10px;
+      border: 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-size: 16px;
+      line-height: normal;
+      text-align: start;
     }
-    ion-avatar {
+    button.comment {
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    button.comment:active {
+      background: var(--ion-item-background-activated, var(--ion-color-step-150, var(--ion-background-color-step-150, #d9d9d9)));
+    }
+    button.comment:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .avatar {
+      flex: none;
       width: 36px;
       height: 36px;
       margin-inline-end: 10px;
+      overflow: hidden;
+      border-radius: 50%;
     }
-    h3 {
+    .avatar img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .label {
+      flex: 1;
+      min-width: 0;
+      margin: 10px 0;
+      overflow-wrap: break-word;
+    }
+    .heading {
+      display: block;
+      margin: 2px 0;
+      color: var(--ion-text-color, #000);
       font-size: 0.95rem;
     }
     .nickname {
       margin-inline-start: 4px;
       color: var(--ion-color-medium);
     }
+    .comment-text {
+      display: block;
+      margin: 0 0 2px;
+      color: var(--ion-text-color);
+      font-size: 14px;
+      line-height: 21px;
+      white-space: pre-wrap;
+    }
     .comment-date {
+      flex: none;
       width: 74px;
-      margin: 0;
-      --padding-start: 2px;
-      --padding-end: 0;
-      text-transform: none;
-      white-space: normal;
-      pointer-events: none;
+      padding: 2px 0 2px 2px;
+      color: var(--ion-color-primary);
       font-size: 0.7rem;
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      line-height: 1;
+      text-align: center;
     }
   `,
 })
@@ -77,7 +130,11 @@ export class CommentItemComponent {
   /** Shown as a button when a tap on the row does something. */
   readonly tappable = input(false);
 
-  protected readonly picture = computed(() => httpUrl(this.comment().profilePic));
+  protected readonly picture = computed(() => shownPicture(this.comment().profilePic));
+  protected readonly name = computed(() => shownText(this.comment().customername));
+  protected readonly nickname = computed(() => shownText(this.comment().nickname));
+  protected readonly text = computed(() => shownText(this.comment().comment));
+  protected readonly date = computed(() => shownText(this.comment().date));
   protected readonly isReply = computed(() => {
     const reply = this.comment().reply;
     return !!reply && reply !== '0';

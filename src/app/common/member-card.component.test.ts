@@ -1,18 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../services/wire-types';
 import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
 
 function render(member: unknown, layout: MemberCardLayout = 'directory') {
   const fixture = TestBed.createComponent(MemberCardComponent);
-  fixture.componentRef.setInput('member', member as Profile);
+  fixture.componentRef.setInput('member', member);
   fixture.componentRef.setInput('layout', layout);
   fixture.detectChanges();
-  const host: HTMLElement = fixture.nativeElement;
+  const host = fixture.nativeElement as HTMLElement;
+  const card = host.querySelector('button')!;
   return {
     host,
+    card,
+    opened: (() => {
+      const opened: Event[] = [];
+      fixture.componentInstance.open.subscribe((event) => opened.push(event));
+      return opened;
+    })(),
     // Each line of the card: picture, name, nickname, count.
-    text: Array.from(host.children)
+    text: Array.from(card.children)
       .map((line) => line.textContent?.trim())
       .filter(Boolean)
       .join(' | '),
@@ -27,6 +33,16 @@ describe('MemberCardComponent', () => {
     const card = render(ada);
     expect(card.text).toBe('Ada Lovelace | @ada | 12 memes');
     expect(card.picture).toBe('https://cdn.example/ada.jpg');
+  });
+
+  it('is one button, named by what it shows, and a tap on the count is a tap on the card', () => {
+    const card = render(ada);
+    expect(Array.from(card.host.querySelectorAll('button, [role="button"], [tabindex]'))).toEqual([card.card]);
+    expect(card.card.hasAttribute('aria-label')).toBe(false);
+    expect(card.card.textContent?.replace(/\s+/g, ' ').trim()).toBe('Ada Lovelace @ada 12 memes');
+    (card.card.querySelector('.count') as HTMLElement).click();
+    card.card.click();
+    expect(card.opened).toHaveLength(2);
   });
 
   it('the nickname layout shows the picture and nickname only', () => {

@@ -78,6 +78,12 @@ describe('PagedList', () => {
       ['data not a list', { result: { data: 'junk', total_pages: 'x' } }, []],
       ['an answer that is not an object', 'surprise', []],
       ['records that are not objects', { result: { data: [null, 'x', { id: 'ok' }], total_pages: 1 } }, [{ id: 'ok' }]],
+      [
+        'entries that are lists, numbers or flags',
+        { result: { data: [[{ id: 'in' }], 7, true, undefined, { id: 'ok' }] } },
+        [{ id: 'ok' }],
+      ],
+      ['only non-records', { result: { data: ['a', 1, null, []], total_pages: 1 } }, []],
     ])('an answer with %s empties the list without a message', async (_, answer, expected) => {
       const list = make();
       list.load();
@@ -261,6 +267,19 @@ describe('PagedList', () => {
       requests[1].answer.resolve(answerOf(rec('c', 'd', 'e'), 5));
       await settle();
       expect(list.list()).toEqual(rec('c', 'd', 'e'));
+    });
+
+    it('appended pages skip entries that are not records, and keep records whose id is garbled', async () => {
+      const list = make();
+      list.load();
+      const garbled = [{ id: { x: 1 } }, { id: ['y'] }] as unknown as Row[];
+      requests[0].answer.resolve(answerOf([garbled[0]], 5));
+      await settle();
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      requests[1].answer.resolve(answerOf([null, 'x', [], garbled[1], ...rec('a')] as unknown as Row[], 5));
+      await settle();
+      expect(list.list()).toEqual([...garbled, ...rec('a')]);
     });
 
     it('stops offering more once the page reaches the count', async () => {

@@ -2,6 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
 import type { Paged } from '../services/wire-types';
+import { isRecord } from './shown-field';
 
 export const LOAD_MORE_DELAY_MS = 1000;
 export const LIST_INDICATOR_MS = 5000;
@@ -95,22 +96,25 @@ export class PagedList<T, A = unknown> {
     }, LOAD_MORE_DELAY_MS);
   }
 
-  /** Takes the counts of an answer and gives its records (none without a list); records that are not objects are dropped. */
+  /** Takes the counts of an answer and gives its records (none without a list); entries that are not records are skipped. */
   private applyCounts(answer: A): T[] | undefined {
     const paged = answer !== null && typeof answer === 'object' ? this.config.pageOf(answer) : undefined;
     this.perPage.set(Number(paged?.per_page) || 0);
     this.totalData.set(Number(paged?.total) || 0);
     this.totalPage.set(Number(paged?.total_pages) || 0);
-    return Array.isArray(paged?.data) ? paged.data.filter((record) => record !== null && typeof record === 'object') : undefined;
+    return Array.isArray(paged?.data) ? paged.data.filter((record): record is T => isRecord(record)) : undefined;
   }
 }
 
 /**
  * Appends the records whose `id` is not listed yet: a load-more answered after a reload has
- * already shown the same page must not show its posts twice. Records without an id are kept.
+ * already shown the same page must not show its posts twice. Records without an id (a text or a number) are kept.
  */
 function appendNew<T>(list: T[], records: T[]): T[] {
-  const idOf = (record: T) => (record as { id?: unknown }).id;
-  const listed = new Set(list.map((record) => String(idOf(record))));
-  return [...list, ...records.filter((record) => idOf(record) === undefined || !listed.has(String(idOf(record))))];
+  const idOf = (record: T) => {
+    const id = (record as { id?: unknown }).id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  };
+  const listed = new Set(list.map(idOf));
+  return [...list, ...records.filter((record) => idOf(record) === undefined || !listed.has(idOf(record)))];
 }

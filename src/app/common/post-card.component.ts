@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import type { Post } from '../services/wire-types';
 import { isLiked, postKind, textBackground } from './post-kind';
+import { RowIconComponent } from './row-icon.component';
 import { httpUrl } from './safe-url';
+import { shownCount, shownPicture, shownText } from './shown-field';
 
-/** One post of the home feed: poster, media by kind, the like and Download buttons. */
+/** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
 @Component({
   selector: 'app-post-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonItem, IonLabel, IonButton, IonIcon, IonCardContent],
+  imports: [RowIconComponent],
   templateUrl: './post-card.component.html',
   styleUrl: './post-card.component.scss',
 })
@@ -32,8 +28,13 @@ export class PostCardComponent {
   protected readonly kind = computed(() => postKind(this.post()));
   protected readonly background = computed(() => textBackground(this.post()));
   protected readonly liked = computed(() => isLiked(this.post()));
-  protected readonly photo = computed(() => httpUrl(this.post().photo));
+  protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly video = computed(() => httpUrl(this.post().video));
-  protected readonly profilePic = computed(() => httpUrl(this.post().profilePic));
+  protected readonly profilePic = computed(() => shownPicture(this.post().profilePic));
+  protected readonly name = computed(() => shownText(this.post().customername));
+  protected readonly date = computed(() => shownText(this.post().date));
+  protected readonly nickname = computed(() => shownText(this.post().nickname));
+  protected readonly description = computed(() => shownText(this.post().description));
+  protected readonly likes = computed(() => shownCount(this.post().likes));
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 }

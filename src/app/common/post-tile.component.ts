@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Post } from '../services/wire-types';
 import { postKind, textBackground } from './post-kind';
-import { httpUrl } from './safe-url';
+import { shownPicture, shownText } from './shown-field';
 
 /** What a tile shows: the post by its kind (picture, text, or nothing), or always its picture. */
 export type TileContent = 'by-kind' | 'picture';
 
 /**
  * One post in a grid of tiles. `wholeTile` makes the whole tile the tap target; otherwise
- * only the picture or the text block is, and an empty tile has none.
+ * only the picture or the text block is, and an empty tile has none. Either is one button.
  */
 @Component({
   selector: 'app-post-tile',
@@ -24,11 +24,29 @@ export type TileContent = 'by-kind' | 'picture';
   template: `
     @switch (shown()) {
       @case ('picture') {
-        <img [src]="photo()" alt="" [class.tappable]="!wholeTile()" (click)="openPart($event)" />
+        <img
+          [src]="photo()"
+          alt=""
+          [class.tappable]="!wholeTile()"
+          [attr.role]="wholeTile() ? null : 'button'"
+          [attr.tabindex]="wholeTile() ? null : 0"
+          [attr.aria-label]="wholeTile() ? null : label()"
+          (click)="openPart($event)"
+          (keydown.enter)="openPart($event)"
+        />
       }
       @case ('text') {
-        <div class="tile-text" [class]="background()" [class.tappable]="!wholeTile()" (click)="openPart($event)">
-          <p>{{ post().description }}</p>
+        <div
+          class="tile-text"
+          [class]="background()"
+          [class.tappable]="!wholeTile()"
+          [attr.role]="wholeTile() ? null : 'button'"
+          [attr.tabindex]="wholeTile() ? null : 0"
+          [attr.aria-label]="wholeTile() ? null : label()"
+          (click)="openPart($event)"
+          (keydown.enter)="openPart($event)"
+        >
+          <p>{{ description() }}</p>
         </div>
       }
     }
@@ -42,9 +60,14 @@ export class PostTileComponent {
 
   readonly open = output<Event>();
 
-  protected readonly photo = computed(() => httpUrl(this.post().photo));
+  protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly background = computed(() => textBackground(this.post()));
-  protected readonly label = computed(() => `Meme by @${this.post().nickname ?? ''}`);
+  protected readonly description = computed(() => shownText(this.post().description));
+  /** A control's name begins with what it shows: a text tile's text, then whose meme it is. */
+  protected readonly label = computed(() => {
+    const poster = `@${shownText(this.post().nickname)}`;
+    return this.shown() === 'text' && this.description() ? `${this.description()}, meme by ${poster}` : `Meme by ${poster}`;
+  });
   protected readonly shown = computed((): 'picture' | 'text' | 'empty' => {
     if (this.content() === 'picture') return this.photo() ? 'picture' : 'empty';
     switch (postKind(this.post())) {

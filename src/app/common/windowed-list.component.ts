@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Directive,
   ElementRef,
   TemplateRef,
@@ -31,6 +32,7 @@ export class WindowedItemDirective<T> {
   readonly appWindowedItem = input<readonly T[] | undefined>();
   readonly template = inject<TemplateRef<WindowedItemContext<T>>>(TemplateRef);
 
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- Angular's template guard: its parameters are its contract
   static ngTemplateContextGuard<T>(_dir: WindowedItemDirective<T>, context: unknown): context is WindowedItemContext<T> {
     return true;
   }
@@ -100,6 +102,8 @@ export class WindowedListComponent<T extends Identified> {
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts inside the scrolled content (below any header the page puts above it). */
   private readonly scrollMargin = signal(0);
+  private readonly destroyRef = inject(DestroyRef);
+  private resized?: ResizeObserver;
 
   protected readonly rows = computed(() => chunk(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
@@ -111,7 +115,8 @@ export class WindowedListComponent<T extends Identified> {
       count: rows.length,
       estimateSize: () => this.estimatedHeight(),
       getItemKey: (index) => rowKey(rows[index], index),
-      overscan: 3,
+      // About a screen of rows either side: enough for a fast fling, few enough to stay light.
+      overscan: Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())),
       scrollMargin: this.scrollMargin(),
       // Until the content's scroll element is at hand, the first screen's rows render as if in a
       // viewport the size of the window, so the first card does not wait for it.
@@ -130,11 +135,7 @@ export class WindowedListComponent<T extends Identified> {
     afterRenderEffect(() => {
       for (const row of this.rowElements()) this.virtualizer.measureElement(row.nativeElement);
     });
-    afterRenderEffect(() => {
-      this.rows();
-      const scroller = this.scrollElement();
-      if (scroller) this.scrollMargin.set(offsetWithin(this.host.nativeElement, scroller));
-    });
+    this.destroyRef.onDestroy(() => this.resized?.disconnect());
   }
 
   protected trackKey(item: T, index: number): unknown {
@@ -146,6 +147,17 @@ export class WindowedListComponent<T extends Identified> {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     this.scrollElement.set(await content.getScrollElement());
+    if (this.destroyRef.destroyed) return;
+    this.measureScrollMargin();
+    // Where the list starts is read again when its size changes (a page appended), after layout,
+    // so it never forces one.
+    this.resized = new ResizeObserver(() => this.measureScrollMargin());
+    this.resized.observe(this.host.nativeElement);
+  }
+
+  private measureScrollMargin(): void {
+    const scroller = this.scrollElement();
+    if (scroller) this.scrollMargin.set(offsetWithin(this.host.nativeElement, scroller));
   }
 }
 
@@ -158,7 +170,8 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
 /** A row is known by its first item, so appending a page keeps the rows already shown. */
 function rowKey(row: readonly Identified[] | undefined, index: number): string {
   const id = row?.[0]?.id;
-  return id === undefined || id === null ? `index:${index}` : `id:${String(id)}`;
+  // Only a text or a number is an id: a garbled one (an object) would give every such row one key.
+  return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `index:${index}`;
 }
 
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {

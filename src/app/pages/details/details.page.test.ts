@@ -43,8 +43,8 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     world = createWorld();
-    share = { share: vi.fn(async () => undefined) };
-    files = { download: vi.fn(async () => 'file:///data/42.jpg'), open: vi.fn(async () => undefined) };
+    share = { share: vi.fn(() => Promise.resolve(undefined)) };
+    files = { download: vi.fn(() => Promise.resolve('file:///data/42.jpg')), open: vi.fn(() => Promise.resolve(undefined)) };
     TestBed.overrideProvider(SharePort, { useValue: share });
     TestBed.overrideProvider(DownloadPort, { useValue: files });
   });
@@ -88,7 +88,7 @@ describe('DetailsPage', () => {
 
     it('markup in the fields shows as text', () => {
       const page = html(open({ type: '3', description: '<img src=x onerror=alert(1)>', customername: '<b>Kay</b>', nickname: '<i>k</i>' }));
-      expect(page.querySelector('.post-text img, .author-name b, .meme-by i')).toBeNull();
+      expect(page.querySelector('.post-text img, .poster-name b, .meme-by i')).toBeNull();
       expect(page.textContent).toContain('<img src=x onerror=alert(1)>');
       expect(page.textContent).toContain('@<i>k</i>');
     });
@@ -137,9 +137,9 @@ describe('DetailsPage', () => {
   it('the date is no tap target; the avatar, the name and the "Meme by" line open the author', () => {
     const fixture = open();
     const page = html(fixture);
-    (page.querySelector('.author p') as HTMLElement).click();
+    (page.querySelector('.post-date') as HTMLElement).click();
     expect(world.navigation.calls).toEqual([]);
-    for (const selector of ['.avatar', '.author-name', '.meme-by']) (page.querySelector(selector) as HTMLElement).click();
+    for (const selector of ['.avatar', '.poster-name', '.meme-by']) (page.querySelector(selector) as HTMLElement).click();
     expect(world.navigation.calls.map((call) => call.target)).toEqual(['UsermemesPage', 'UsermemesPage', 'UsermemesPage']);
   });
 

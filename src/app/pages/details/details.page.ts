@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
@@ -19,7 +12,9 @@ import { PagedList } from '../../common/paged-list';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
 import { isLiked, postKind, textBackground } from '../../common/post-kind';
+import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
+import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -42,15 +37,9 @@ import { VideoFrameComponent } from './video-frame.component';
     BackButtonComponent,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonIcon,
-    IonList,
     AddFabComponent,
     CommentItemComponent,
+    RowIconComponent,
     VideoFrameComponent,
   ],
   templateUrl: './details.page.html',
@@ -71,6 +60,7 @@ export class DetailsPage {
   readonly video = input<unknown>();
   readonly bg = input<unknown>();
   readonly description = input<unknown>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the opener passes the post's `likes`; `likes` here is the count on screen
   readonly likesParam = input<unknown>(undefined, { alias: 'likes' });
   readonly liked = input<unknown>();
   readonly date = input<unknown>();
@@ -92,15 +82,23 @@ export class DetailsPage {
   });
   readonly commentCount = computed(() => {
     const loaded = this.comments.list();
-    if (!loaded) return Number(this.commentsCount()) || 0;
+    if (!loaded) return shownCount(this.commentsCount());
     return Math.max(this.comments.totalData(), loaded.length);
   });
 
   protected readonly kind = computed(() => postKind({ type: this.type() as string }));
   protected readonly background = computed(() => textBackground({ bg: this.bg() as string }));
   protected readonly isLiked = computed(() => isLiked({ liked: this.liked() as string }));
-  protected readonly picture = computed(() => httpUrl(this.photo()));
-  protected readonly avatar = computed(() => httpUrl(this.profilePic()));
+  protected readonly picture = computed(() => shownPicture(this.photo()));
+  protected readonly avatar = computed(() => shownPicture(this.profilePic()));
+  /** What the page shows of the post's fields; the operations still get the fields as they came. */
+  protected readonly shown = {
+    name: computed(() => shownText(this.customername())),
+    date: computed(() => shownText(this.date())),
+    nickname: computed(() => shownText(this.nickname())),
+    description: computed(() => shownText(this.description())),
+    likes: computed(() => shownCount(this.likes())),
+  };
   /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
   protected readonly videoAddress = computed(() => httpUrl(this.video()));
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };

@@ -19,7 +19,7 @@ import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
 import { isLiked } from '../../common/post-kind';
-import { httpUrl } from '../../common/safe-url';
+import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
@@ -63,7 +63,9 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   });
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
   protected readonly isLiked = isLiked;
-  protected readonly httpUrl = httpUrl;
+  protected readonly shownPicture = shownPicture;
+  protected readonly shownText = shownText;
+  protected readonly shownCount = shownCount;
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
