@@ -11,12 +11,12 @@ describe('contentSecurityPolicy', () => {
     [
       'an HTTPS service: remote media over https: only',
       'https://api.jocundra.example/v1/',
-      { connect: "'self' https://api.jocundra.example", remote: 'https:' },
+      { connect: "'self' blob: https://api.jocundra.example", remote: 'https:' },
     ],
     [
       'a plain-HTTP development service: http: media too',
       'http://192.168.1.20:8100/api/',
-      { connect: "'self' http://192.168.1.20:8100", remote: 'https: http:' },
+      { connect: "'self' blob: http://192.168.1.20:8100", remote: 'https: http:' },
     ],
   ])('%s', (_, baseUrl, expected) => {
     expect(directives(contentSecurityPolicy(baseUrl, NONE))).toEqual({

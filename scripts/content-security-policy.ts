@@ -32,7 +32,8 @@ export function contentSecurityPolicy(baseUrl: Settings['baseUrl'], inline: Inli
     // data: is a picked or taken photo's preview; blob: a picked video's.
     'img-src': ["'self'", 'data:', 'blob:', ...remote],
     'media-src': ["'self'", 'blob:', ...remote],
-    'connect-src': ["'self'", service.origin],
+    // blob: is a picked video, read back for its upload in a browser.
+    'connect-src': ["'self'", 'blob:', service.origin],
     'frame-src': remote,
     'worker-src': ["'self'"],
     'object-src': ["'none'"],

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { appFileCaching } from './app-files';
 import { systemClock, type Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { SqliteRepository } from './db/repository';
@@ -38,18 +39,6 @@ const APP_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 const isMediaPath = (path: string) => path.startsWith('/media/');
-
-/** A build's file whose name carries its content hash, e.g. main-4IL65UA2.js or chunk-ByN-7s87.js. */
-const HASHED_NAME = /^[a-z]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(?:js|css|mjs)$/;
-
-/**
- * A hashed file never changes under its name, so it is kept for a year without asking again; every
- * other file (index.html, the service worker and its manifest, the web manifest, icons) is
- * revalidated on each use, so a new build reaches the member at once.
- */
-export function appFileCaching(fileName: string): string {
-  return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'jocundra.sqlite');
