@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
 import { DEMO, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, test as base } from './helpers';
 
 const KEY = SETTING_DEFAULTS.clientKey;
+const SMALL_MP4 = readFileSync(join(__dirname, '..', 'server', 'assets', 'seed-video-2.mp4'));
 
 /**
  * Every journey here fails on any report of the page's Content-Security-Policy: the events the page
@@ -152,4 +155,23 @@ test("the camera's web elements work under the policy: live picture, shutter, pr
   await camera.locator('.item.close').click();
   await expect(page.locator('pwa-camera-modal-instance')).toHaveCount(0);
   await expect(profile.getByRole('img', { name: 'Your picture' })).toBeVisible();
+});
+
+test('a video is previewed and uploaded under the policy', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, DEMO.nickname, DEMO.password);
+  await expect(likeButtons(page).first()).toBeVisible();
+  await page.locator('app-add-fab').getByRole('button', { name: 'add', exact: true }).click();
+  await page.locator('app-add-fab .fab-label', { hasText: 'Upload Video' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select Video' }).click();
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: SMALL_MP4 });
+  // The preview plays from a blob: address, which the upload reads back.
+  const preview = page.locator('app-addvideo-page video');
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'upload video' }).click();
+  const done = page.getByRole('alertdialog').filter({ hasText: 'Video upload was successful.' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'Dismiss' }).click();
 });
