@@ -1,12 +1,14 @@
 /**
  * `npm run bench:web`: how fast the app starts and how light its feed stays, as a phone sees it.
  *
- * Builds the app, serves it (gzip, as a real host would) with canned service answers on a loopback
+ * Builds the app, serves it (gzip, cached as the reference service says) with canned service answers on a loopback
  * port, and drives Debian's (or the configured) Chromium at 412x915 with the CPU slowed 4x:
  *
  * - medians of 5 cold loads: the gzip bytes of JavaScript fetched before the first card is visible,
  *   the time to that card, and the same time for `bench/first-card.html`, which draws the same first
  *   answer with no framework (the floor);
+ * - medians of 5 second visits (the same browser, its HTTP cache warm, no service worker): the time
+ *   to the first card and the bytes and files fetched from the network before it;
  * - elements in the page (open shadow roots included) and the JS heap after a GC, after page 1 and
  *   after 20 pages of infinite scroll, and the frames over 50 ms while scrolling;
  * - a steady 4,000 px/s wheel scroll (BENCH_SCROLL_SECONDS long, from the top) with those 20 pages in,
@@ -24,11 +26,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from '../scripts/build';
+import { appFileCaching } from '../server/src/app-files';
 import { avatarPicture, memePicture } from '../server/src/seed/images';
 import { Random } from '../server/src/seed/random';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
@@ -101,9 +104,9 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://bench');
-    const send = (status: number, type: string, body: Buffer | string, compress = false) => {
+    const send = (status: number, type: string, body: Buffer | string, compress = false, caching = 'no-cache') => {
       let bytes = typeof body === 'string' ? Buffer.from(body) : body;
-      const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'access-control-allow-origin': '*' };
+      const headers: Record<string, string> = { 'content-type': type, 'cache-control': caching, 'access-control-allow-origin': '*' };
       if (compress && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
         bytes = gzipped.get(url.pathname) ?? gzipSync(bytes);
         gzipped.set(url.pathname, bytes);
@@ -126,7 +129,13 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
     if (url.pathname === '/floor') return send(200, TYPES['.html'], readFileSync(join(__dirname, 'first-card.html')), true);
     const path = normalize(join(www, decodeURIComponent(url.pathname)));
     const file = path.startsWith(www + sep) && existsSync(path) && statSync(path).isFile() ? path : join(www, 'index.html');
-    send(200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), COMPRESSED.has(extname(file)));
+    send(
+      200,
+      TYPES[extname(file)] ?? 'application/octet-stream',
+      readFileSync(file),
+      COMPRESSED.has(extname(file)),
+      appFileCaching(basename(file)),
+    );
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
@@ -166,8 +175,14 @@ interface ColdLoad {
 
 const jsBytes = (load: ColdLoad) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
-async function slowPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -191,6 +206,36 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad & { pag
     firstCardMs,
   );
   return { page, firstCardMs, scripts };
+}
+
+interface SecondVisit {
+  firstCardMs: number;
+  networkBytes: number;
+  networkFiles: number;
+}
+
+/**
+ * A member coming back: the page is opened again in the browser that loaded it once. The service
+ * worker is kept out, so what the figures show is the HTTP cache the answers' headers allow.
+ */
+async function secondVisit(browser: Browser, url: string): Promise<SecondVisit> {
+  const page = await slowPage(browser, 'block');
+  await page.goto(url);
+  await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+  await page.waitForLoadState('networkidle');
+  await page.goto(url);
+  const firstCardMs = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+  // A file from the cache has no transfer size; a revalidated one has its headers' bytes.
+  const fetched = await page.evaluate(
+    (until) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.responseEnd <= until && entry.transferSize > 0)
+        .map((entry) => entry.transferSize),
+    firstCardMs,
+  );
+  await page.context().close();
+  return { firstCardMs, networkBytes: fetched.reduce((sum, size) => sum + size, 0), networkFiles: fetched.length };
 }
 
 const ELEMENT_COUNT = () => {
@@ -528,6 +573,13 @@ async function main(): Promise<void> {
       setFeed(feed);
       console.log(`long session: ${long.pagesLoaded} pages, ${long.elementsAfter} elements, ${MB(long.heapAfter)} heap`);
     }
+    const visits: SecondVisit[] = [];
+    for (let run = 0; run < LOADS; run++) {
+      visits.push(await secondVisit(browser, `${origin}/`));
+      console.log(
+        `second visit ${run + 1}/${LOADS}: first card ${visits[run].firstCardMs.toFixed(0)} ms, ${kB(visits[run].networkBytes)} in ${visits[run].networkFiles} files from the network`,
+      );
+    }
     const lighthouse: LighthouseRun[] = [];
     for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseRun(`${origin}/`));
     const lh = lighthouse.sort((a, b) => a.performance - b.performance)[1];
@@ -548,6 +600,12 @@ async function main(): Promise<void> {
       ['First card / floor', `${(firstCard / floorCard).toFixed(2)}x`, '≤ 2.0x'],
       [`Frames per second while scrolling ${PAGES} pages / the floor's`, ...fpsRow],
       [`p95 frame interval while scrolling ${PAGES} pages / the floor's`, ...p95Row],
+      ['Time to the first card on a second visit', `${median(visits.map((visit) => visit.firstCardMs)).toFixed(0)} ms`, ''],
+      [
+        'Fetched from the network before the first card on a second visit',
+        `${kB(median(visits.map((visit) => visit.networkBytes)))} in ${median(visits.map((visit) => visit.networkFiles))} files`,
+        '',
+      ],
       ['Elements after page 1', `${elements1}`, ''],
       [`Elements after ${PAGES} pages`, `${elements20} (pages loaded: ${median(sessions.map((session) => session.pagesLoaded))})`, ''],
       [`Elements after ${PAGES} pages / after page 1`, `${(elements20 / elements1).toFixed(2)}x`, '≤ 1.5x'],

@@ -3,7 +3,11 @@
  * fixed into the bundle. Extra arguments go to `ng build` (e.g. --output-path).
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { resolveSettings } from '../src/app/config/defaults';
+import { withContentSecurityPolicy } from './content-security-policy';
 
 export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string[] = []): void {
   const settings = resolveSettings(env);
@@ -15,6 +19,31 @@ export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
+  addContentSecurityPolicy(browserDir(extraArgs), settings.baseUrl);
+}
+
+/** Where the builder put index.html: www/, or browser/ under an --output-path given on the command line. */
+function browserDir(args: string[]): string {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at < 0) return resolve(__dirname, '..', 'www');
+  const arg = args[at];
+  const outputPath = arg.includes('=') ? arg.slice('--output-path='.length) : args[at + 1];
+  return join(resolve(outputPath), 'browser');
+}
+
+/**
+ * Writes the policy into index.html, and the new file's hash into the service worker's manifest,
+ * which would otherwise refuse the changed index.html as corrupt.
+ */
+function addContentSecurityPolicy(dir: string, baseUrl: string): void {
+  const indexFile = join(dir, 'index.html');
+  const html = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), baseUrl);
+  writeFileSync(indexFile, html);
+  const manifestFile = join(dir, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { hashTable: Record<string, string> };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html, 'utf8').digest('hex');
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
 if (require.main === module) {

@@ -22,7 +22,15 @@ function newestChange(dir: string): number {
   return newest;
 }
 
-const inputs = ['angular.json', 'ngsw-config.json', 'package-lock.json', 'tsconfig.json'].map((file) => join(root, file));
+// The build script writes into the built index.html too (its Content-Security-Policy).
+const inputs = [
+  'angular.json',
+  'ngsw-config.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/build.ts',
+  'scripts/content-security-policy.ts',
+].map((file) => join(root, file));
 const stamp = createHash('sha256')
   .update(JSON.stringify(resolveSettings(process.env)))
   .update(String(Math.max(newestChange(join(root, 'src')), ...inputs.filter(existsSync).map((f) => statSync(f).mtimeMs))))

@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { appFileCaching } from './app-files';
 import { systemClock, type Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { SqliteRepository } from './db/repository';
@@ -34,6 +36,9 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The app's one content type. Its bodies are JSON text, not form fields. */
 const APP_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+const isMediaPath = (path: string) => path.startsWith('/media/');
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'jocundra.sqlite');
@@ -87,6 +92,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.code(status).send(errorBody(status, status === 500 ? 'Sorry, something went wrong on our side' : err.message));
   });
 
+  app.addHook('onRequest', (req, reply, done) => {
+    const path = req.url.split('?')[0];
+    void reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // Media files are what the details page frames, from wherever the app itself runs.
+    if (!isMediaPath(path)) void reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    // Answers are about one member at one moment: no cache may keep them.
+    if (isApiPath(path)) void reply.header('Cache-Control', 'no-store');
+    done();
+  });
+  // Text answers (the app's files, JSON) only: pictures and videos are compressed already.
+  await app.register(compress, { global: true });
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST'] });
   await app.register(multipart, {
     limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
@@ -106,15 +122,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dotfiles: 'deny',
     immutable: true,
     maxAge: '365d',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
 
   const hasApp = existsSync(join(config.wwwDir, 'index.html'));
   if (hasApp) {
     // Files are looked up on each request, so a rebuild of the app is served without a restart.
-    await app.register(fastifyStatic, { root: config.wwwDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: config.wwwDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', appFileCaching(basename(file)));
+      },
+    });
   } else {
-    app.get('/', async (_req, reply) =>
+    app.get('/', (_req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
         .send('The Jocundra service is running, but the app is not built yet: run `npm run build`, then reload.\n'),
@@ -123,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/media/');
+    const isApi = isApiPath(path) || isMediaPath(path);
     // The app routes in the browser: any other page address loads it, e.g. /friends.
     if (hasApp && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');

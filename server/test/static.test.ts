@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createWorld } from './fixture';
+import { createWorld, KEY } from './fixture';
 
 const www = mkdtempSync(join(tmpdir(), 'jocundra-www-'));
 mkdirSync(join(www, 'assets'));
@@ -39,7 +40,7 @@ describe('the built app', () => {
     for (const url of ['/api/unknown', '/media/nothing.jpg']) {
       const res = await world.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(404);
-      expect(res.json().message).toEqual(expect.any(String));
+      expect(res.json<{ message: unknown }>().message).toEqual(expect.any(String));
     }
     await world.close();
   });
@@ -58,6 +59,85 @@ describe('the built app', () => {
     for (const url of ['/media/../jocundra.sqlite', '/media/%2e%2e/%2e%2e/etc/passwd', '/media/.hidden.part']) {
       expect((await world.app.inject({ method: 'GET', url })).statusCode).toBeGreaterThanOrEqual(400);
     }
+    await world.close();
+  });
+});
+
+describe('headers, as a production host sends them', () => {
+  const built = mkdtempSync(join(tmpdir(), 'jocundra-www-'));
+  const main = `import './chunk-ByN-7s87.js';\n${'console.log("the first screen");\n'.repeat(200)}`;
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><title>Jocundra</title>${'<p>cards</p>'.repeat(200)}`,
+    'main-4IL65UA2.js': main,
+    'chunk-ByN-7s87.js': main,
+    'styles-C2CWMQFT.css': 'body{margin:0}'.repeat(200),
+    'dark.css': ':root{color-scheme:dark}',
+    'ngsw-worker.js': 'self.addEventListener("fetch",()=>{})',
+    'ngsw.json': '{"configVersion":1}',
+    'manifest.webmanifest': '{"name":"Jocundra"}',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(built, name), text);
+  afterAll(() => rmSync(built, { recursive: true, force: true }));
+
+  const SECURITY = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'content-security-policy': "frame-ancestors 'none'",
+  };
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/friends', 'no-cache'], // an app route answers with index.html
+    ['/index.html', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/dark.css', 'no-cache'], // linked by its plain name
+    ['/main-4IL65UA2.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-ByN-7s87.js', 'public, max-age=31536000, immutable'],
+    ['/styles-C2CWMQFT.css', 'public, max-age=31536000, immutable'],
+  ])('GET %s: the security headers, cache-control %s', async (url, caching) => {
+    const world = await createWorld({ wwwDir: built, seed: false });
+    const res = await world.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({ ...SECURITY, 'cache-control': caching });
+    await world.close();
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends the app compressed with %s to a browser that takes it', async (encoding, decompress) => {
+    const world = await createWorld({ wwwDir: built, seed: false });
+    for (const url of ['/', '/main-4IL65UA2.js', '/styles-C2CWMQFT.css']) {
+      const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(res.rawPayload.length, url).toBeLessThan(readFileSync(join(built, url === '/' ? 'index.html' : url)).length / 4);
+      expect(decompress(res.rawPayload).toString(), url).toBe(files[url === '/' ? 'index.html' : url.slice(1)]);
+    }
+    await world.close();
+  });
+
+  it('keeps API answers out of every cache, and still sends nosniff and no framing', async () => {
+    const world = await createWorld({ wwwDir: built });
+    for (const url of [`/api/newgetPhotos/1/${KEY}`, '/api/unknown']) {
+      const res = await world.app.inject({ method: 'GET', url });
+      expect(res.headers, url).toMatchObject({ ...SECURITY, 'cache-control': 'no-store' });
+    }
+    await world.close();
+  });
+
+  it('lets the app frame media files, which stay cached for good and never compressed twice', async () => {
+    const world = await createWorld({ wwwDir: built });
+    const res = await world.app.inject({ method: 'GET', url: '/media/photo-1.jpg', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['content-encoding']).toBeUndefined();
     await world.close();
   });
 });

@@ -1,0 +1,13 @@
+/** How long a browser may keep each file of the built app: the service and the web benchmark serve them alike. */
+
+/** A build's file whose name carries its content hash, e.g. main-4IL65UA2.js or chunk-ByN-7s87.js. */
+const HASHED_NAME = /^[a-z]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(?:js|css|mjs)$/;
+
+/**
+ * A hashed file never changes under its name, so it is kept for a year without asking again; every
+ * other file (index.html, the service worker and its manifest, the web manifest, icons) is
+ * revalidated on each use, so a new build reaches the member at once.
+ */
+export function appFileCaching(fileName: string): string {
+  return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
