@@ -18,14 +18,14 @@ import { add, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons
   template: `
     <ion-fab #fab vertical="bottom" horizontal="end">
       <ion-fab-button aria-label="add">
-        <ion-icon [icon]="icons.add"></ion-icon>
+        <ion-icon [icon]="icons.add" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="top">
         @for (entry of entries; track entry.label) {
           <div class="fab-entry">
             <span class="fab-label" aria-hidden="true" (click)="fab.close(); entry.chosen.emit()">{{ entry.label }}</span>
             <ion-fab-button size="small" color="primary" [attr.aria-label]="entry.label" (click)="entry.chosen.emit()">
-              <ion-icon [icon]="entry.icon"></ion-icon>
+              <ion-icon [icon]="entry.icon" aria-hidden="true"></ion-icon>
             </ion-fab-button>
           </div>
         }
