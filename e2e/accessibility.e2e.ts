@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
-import { DEMO, expect, likeButtons, openHome, openMenu, signIn, test as journey } from './helpers';
+import { expect, likeButtons, openHome, openMenu, signIn, test as journey } from './helpers';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 

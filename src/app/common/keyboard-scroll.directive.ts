@@ -10,7 +10,7 @@ export class KeyboardScrollDirective {
   /** The region's name, as a screen reader announces it on arrival. */
   readonly appKeyboardScroll = input.required<string>();
 
-  private readonly content: HTMLIonContentElement = inject(ElementRef).nativeElement;
+  private readonly content = inject<ElementRef<HTMLIonContentElement>>(ElementRef).nativeElement;
   private readonly scroller = customElements.whenDefined('ion-content').then(() => this.content.getScrollElement());
 
   constructor() {

@@ -81,6 +81,7 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
     return this.feed;
   }
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- the subclass's own settings, not a service
   constructor(readonly config: TileFeedConfig) {
     super();
     this.feed = new PagedList<Post, PagedAnswer<Post>>({

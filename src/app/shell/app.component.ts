@@ -19,6 +19,7 @@ import { LocalStore } from '../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
 import { LOGO } from './logo';
+import { MenuFocusDirective } from './menu-focus.directive';
 import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
@@ -31,7 +32,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
