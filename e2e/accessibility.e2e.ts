@@ -96,6 +96,12 @@ const SCREENS: readonly Screen[] = [
         .click();
       await expect(page.getByRole('textbox', { name: 'write comment' })).toBeVisible();
     },
+    exemptions: ['landmark-no-duplicate-banner', 'landmark-unique'].map((rule) => ({
+      rule,
+      selectors: ['app-details-page > ion-header'],
+      reason:
+        "the details page's bar behind the modal, which aria-modal shuts off; Ionic hides the page itself only under a router outlet, which this app has not",
+    })),
   },
   {
     // Opened directly rather than by name, so it is not in the registry.
