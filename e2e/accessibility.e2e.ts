@@ -98,9 +98,9 @@ const SCREENS: readonly Screen[] = [
     },
     exemptions: ['landmark-no-duplicate-banner', 'landmark-unique'].map((rule) => ({
       rule,
-      selectors: ['app-details-page > ion-header'],
+      selectors: ['app-details-page > ion-header', 'app-comment-page > ion-header'],
       reason:
-        "the details page's bar behind the modal, which aria-modal shuts off; Ionic hides the page itself only under a router outlet, which this app has not",
+        "the modal's bar and the details page's behind it, which aria-modal shuts off; Ionic hides the page itself only under a router outlet, which this app has not",
     })),
   },
   {
