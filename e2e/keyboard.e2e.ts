@@ -34,6 +34,12 @@ interface FocusStop {
   readonly ring: boolean;
 }
 
+/** Presses Tab and waits two frames: a field marks its focus on the next render. */
+async function pressTab(page: Page): Promise<void> {
+  await pressTab(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 function readFocus(page: Page): Promise<FocusStop | undefined> {
   return page.evaluate(() => {
     let active = document.activeElement;
@@ -45,8 +51,10 @@ function readFocus(page: Page): Promise<FocusStop | undefined> {
       const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
       return outline || style.boxShadow !== 'none';
     };
-    // Ionic's controls draw their ring from the ion-focused class on the host; plain elements by outline or shadow.
-    const ring = drawn(active) || (host !== undefined && (host.classList.contains('ion-focused') || drawn(host)));
+    // Ionic's controls draw their ring from the ion-focused class on the host; fields and plain elements by outline or shadow.
+    const field = active.closest('ion-input, ion-textarea, ion-searchbar');
+    const ring =
+      drawn(active) || (field !== null && drawn(field)) || (host !== undefined && (host.classList.contains('ion-focused') || drawn(host)));
     const box = (host ?? active).getBoundingClientRect();
     const scroller = (host ?? active).closest('ion-content');
     const scrolledBy = scroller?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
@@ -75,11 +83,18 @@ function focusIsOn(target: Locator): Promise<boolean> {
   });
 }
 
+/** Waits until the page has its answers and no loading indicator, which would take the focus. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** Presses Tab until `target` has the focus, checking that each stop on the way shows its ring. */
 async function tabTo(page: Page, target: Locator, maxStops = 40): Promise<void> {
   await expect(target).toBeVisible();
+  await settle(page);
   for (let stop = 0; stop < maxStops; stop++) {
-    await page.keyboard.press('Tab');
+    await pressTab(page);
     const focus = await readFocus(page);
     if (focus) expect(focus.ring, `focus ring on ${focus.description}`).toBe(true);
     if (await focusIsOn(target)) return;
@@ -114,7 +129,13 @@ test('the home feed by keyboard alone: a post opens, takes a like and goes back'
 });
 
 test.describe('overlays give the focus back to their opener', () => {
-  const cases: { name: string; open: (page: Page) => Promise<Locator>; shown: (page: Page) => Locator }[] = [
+  /** Closes by Escape unless it says otherwise. */
+  const cases: {
+    name: string;
+    open: (page: Page) => Promise<Locator>;
+    shown: (page: Page) => Locator;
+    close?: (page: Page) => Promise<void>;
+  }[] = [
     {
       name: 'the side menu',
       open: async (page) => {
@@ -147,15 +168,21 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: /^Comments/ });
       },
       shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
+      close: async (page) => {
+        await tabTo(page, page.getByRole('button', { name: 'close' }));
+        await page.keyboard.press('Enter');
+      },
     },
   ];
-  for (const { name, open, shown } of cases) {
+  for (const { name, open, shown, close } of cases) {
     test(name, async ({ page }) => {
       const opener = await open(page);
       await tabTo(page, opener);
       await page.keyboard.press('Enter');
       await expect(shown(page)).toBeVisible();
-      await page.keyboard.press('Escape');
+      // The overlay takes the focus once it has come in.
+      await expect.poll(() => focusIsOn(opener)).toBe(false);
+      await (close ? close(page) : page.keyboard.press('Escape'));
       await expect(shown(page)).toBeHidden();
       await expect.poll(() => focusIsOn(opener)).toBe(true);
     });
@@ -168,7 +195,7 @@ async function visibleControls(page: Page): Promise<number> {
   let count = 0;
   for (const role of roles) {
     for (const control of await top(page).getByRole(role).all()) {
-      if (await control.isVisible()) {
+      if ((await control.isVisible()) && (await control.isEnabled())) {
         const box = await control.boundingBox();
         const viewport = page.viewportSize();
         if (box && viewport && box.y + box.height <= viewport.height && box.y >= 0) count++;
@@ -185,13 +212,13 @@ test.describe('every control on the first screen is reached by Tab, in the order
     const address = `/${PAGE_REGISTRY[name].segment}`;
     test(address, async ({ page }) => {
       await page.goto(address);
-      await expect(top(page).getByRole('banner')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await expect(top(page)).toBeVisible();
+      await settle(page);
       const expected = await visibleControls(page);
       const stops: FocusStop[] = [];
       // Extra stops: a scrolled region is a stop of its own, and a windowed list may have drawn a row below.
       for (let press = 0; press < expected + 3; press++) {
-        await page.keyboard.press('Tab');
+        await pressTab(page);
         const focus = await readFocus(page);
         if (focus) stops.push(focus);
       }

@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { focusedControl, giveFocusBack } from './focus-return';
 import { loadOnce } from './load-once';
 
 /** A loading indicator that may be closed before it has finished appearing. */
@@ -22,6 +24,7 @@ interface Controller<O, E> {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
@@ -97,8 +100,19 @@ export class Overlays {
     await (await this.popovers()).dismiss(data);
   }
 
-  modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.show(this.modals, options);
+  /**
+   * Shows a modal; the pages under it leave the tab order and the accessibility tree until it goes,
+   * and then the focus goes back to its opener. Ionic hides the pages only under a router outlet,
+   * which this app has not, and its own return of the focus leaves it on the document here.
+   */
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const opener = focusedControl(this.document);
+    const modal = await this.show(this.modals, options);
+    const pages = this.document.querySelector('ion-nav');
+    if (pages) pages.inert = true;
+    void modal.onWillDismiss().then(() => pages && (pages.inert = false));
+    void modal.onDidDismiss().then(() => giveFocusBack(opener, this.document));
+    return modal;
   }
 
   async dismissModal(data?: unknown): Promise<void> {
