@@ -36,7 +36,7 @@ interface FocusStop {
 
 /** Presses Tab and waits two frames: a field marks its focus on the next render. */
 async function pressTab(page: Page): Promise<void> {
-  await pressTab(page);
+  await page.keyboard.press('Tab');
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
