@@ -96,12 +96,6 @@ const SCREENS: readonly Screen[] = [
         .click();
       await expect(page.getByRole('textbox', { name: 'write comment' })).toBeVisible();
     },
-    exemptions: ['landmark-no-duplicate-banner', 'landmark-unique'].map((rule) => ({
-      rule,
-      selectors: ['app-details-page > ion-header', 'app-comment-page > ion-header'],
-      reason:
-        "the modal's bar and the details page's behind it, which aria-modal shuts off; Ionic hides the page itself only under a router outlet, which this app has not",
-    })),
   },
   {
     // Opened directly rather than by name, so it is not in the registry.

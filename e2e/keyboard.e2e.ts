@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
 import { expect, likeButtons, openHome, signIn, test as journey } from './helpers';
 
@@ -70,8 +70,8 @@ function readFocus(page: Page): Promise<FocusStop | undefined> {
   });
 }
 
-/** Whether the keyboard focus is on `target` (or inside it). */
-function focusIsOn(target: Locator): Promise<boolean> {
+/** Whether the keyboard focus is on `target` (or inside it). A handle still answers while an overlay hides its page. */
+function focusIsOn(target: ElementHandle<Node>): Promise<boolean> {
   return target.evaluate((element) => {
     let active = document.activeElement;
     const path: Element[] = [];
@@ -93,11 +93,13 @@ async function settle(page: Page): Promise<void> {
 async function tabTo(page: Page, target: Locator, maxStops = 40): Promise<void> {
   await expect(target).toBeVisible();
   await settle(page);
+  const element = await target.elementHandle();
+  if (!element) throw new Error(`no ${target.toString()}`);
   for (let stop = 0; stop < maxStops; stop++) {
     await pressTab(page);
     const focus = await readFocus(page);
     if (focus) expect(focus.ring, `focus ring on ${focus.description}`).toBe(true);
-    if (await focusIsOn(target)) return;
+    if (await focusIsOn(element)) return;
   }
   throw new Error(`Tab did not reach ${target.toString()} in ${maxStops} stops`);
 }
@@ -178,13 +180,15 @@ test.describe('overlays give the focus back to their opener', () => {
     test(name, async ({ page }) => {
       const opener = await open(page);
       await tabTo(page, opener);
+      const openerElement = await opener.elementHandle();
+      if (!openerElement) throw new Error(`no ${name} opener`);
       await page.keyboard.press('Enter');
       await expect(shown(page)).toBeVisible();
       // The overlay takes the focus once it has come in.
-      await expect.poll(() => focusIsOn(opener)).toBe(false);
+      await expect.poll(() => focusIsOn(openerElement)).toBe(false);
       await (close ? close(page) : page.keyboard.press('Escape'));
       await expect(shown(page)).toBeHidden();
-      await expect.poll(() => focusIsOn(opener)).toBe(true);
+      await expect.poll(() => focusIsOn(openerElement)).toBe(true);
     });
   }
 });

@@ -20,7 +20,9 @@ export class MenuFocusDirective {
   }
 
   protected returnFocus(): void {
-    giveFocusBack(this.opener, this.document, this.menu);
+    const opener = this.opener;
     this.opener = undefined;
+    // The menu drops its focus trap only after this event; until then it would pull the focus back in.
+    queueMicrotask(() => giveFocusBack(opener, this.document, this.menu));
   }
 }
