@@ -5,20 +5,12 @@ import { expect, likeButtons, openHome, openMenu, signIn, test as journey } from
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/** A rule switched off for some elements of one screen, and why. */
-interface Exemption {
-  readonly rule: string;
-  readonly selectors: readonly string[];
-  readonly reason: string;
-}
-
 interface Screen {
   readonly name: string;
   /** The registry page it shows, if any: every registry page must have a screen. */
   readonly page?: PageName;
   /** Brings the screen up from a fresh, signed-in tab and waits for it to be drawn. */
   readonly open: (page: Page) => Promise<void>;
-  readonly exemptions?: readonly Exemption[];
 }
 
 /** The page on top of the navigation stack. */
@@ -165,25 +157,14 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
 }
 
-async function violationsOf(page: Page, screen: Screen): Promise<string[]> {
-  const exempted = screen.exemptions ?? [];
-  const runs = [
-    new AxeBuilder({ page }).withTags(RULE_TAGS).disableRules(exempted.map((exemption) => exemption.rule)),
-    ...exempted.map((exemption) =>
-      exemption.selectors.reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(exemption.rule)),
+async function violationsOf(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact ?? 'no impact'}) at ${JSON.stringify(node.target)}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`,
     ),
-  ];
-  const found: string[] = [];
-  for (const run of runs) {
-    for (const violation of (await run.analyze()).violations) {
-      for (const node of violation.nodes) {
-        found.push(
-          `${violation.id} (${violation.impact ?? 'no impact'}) at ${JSON.stringify(node.target)}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`,
-        );
-      }
-    }
-  }
-  return found;
+  );
 }
 
 test('every registry page has a screen here', () => {
@@ -198,7 +179,7 @@ for (const look of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: look });
         await screen.open(page);
         await settle(page);
-        expect(await violationsOf(page, screen), `axe on ${screen.name}, ${look} look`).toEqual([]);
+        expect(await violationsOf(page), `axe on ${screen.name}, ${look} look`).toEqual([]);
       });
     }
   });

@@ -184,7 +184,8 @@ test.describe('overlays give the focus back to their opener', () => {
       if (!openerElement) throw new Error(`no ${name} opener`);
       await page.keyboard.press('Enter');
       await expect(shown(page)).toBeVisible();
-      // The overlay takes the focus once it has come in.
+      // The overlay takes the focus, and answers Escape, once it has come in.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
       await expect.poll(() => focusIsOn(openerElement)).toBe(false);
       await (close ? close(page) : page.keyboard.press('Escape'));
       await expect(shown(page)).toBeHidden();
