@@ -136,6 +136,8 @@ test.describe('overlays give the focus back to their opener', () => {
     name: string;
     open: (page: Page) => Promise<Locator>;
     shown: (page: Page) => Locator;
+    /** What takes the focus when it has come in, where Escape is pressed. */
+    holder?: (page: Page) => Locator;
     close?: (page: Page) => Promise<void>;
   }[] = [
     {
@@ -145,6 +147,7 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: 'menu' });
       },
       shown: (page) => page.getByRole('button', { name: 'Logout' }),
+      holder: (page) => page.getByRole('navigation', { name: 'menu' }),
     },
     {
       name: 'the add popover',
@@ -176,7 +179,7 @@ test.describe('overlays give the focus back to their opener', () => {
       },
     },
   ];
-  for (const { name, open, shown, close } of cases) {
+  for (const { name, open, shown, holder, close } of cases) {
     test(name, async ({ page }) => {
       const opener = await open(page);
       await tabTo(page, opener);
@@ -186,6 +189,8 @@ test.describe('overlays give the focus back to their opener', () => {
       await expect(shown(page)).toBeVisible();
       // The overlay takes the focus, and answers Escape, once it has come in.
       await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+      const holderElement = holder && (await holder(page).elementHandle());
+      if (holderElement) await expect.poll(() => focusIsOn(holderElement)).toBe(true);
       await expect.poll(() => focusIsOn(openerElement)).toBe(false);
       await (close ? close(page) : page.keyboard.press('Escape'));
       await expect(shown(page)).toBeHidden();
