@@ -52,9 +52,12 @@ function readFocus(page: Page): Promise<FocusStop | undefined> {
       return outline || style.boxShadow !== 'none';
     };
     // Ionic's controls draw their ring from the ion-focused class on the host; fields and plain elements by outline or shadow.
-    const field = active.closest('ion-input, ion-textarea, ion-searchbar');
+    // A field's ring may be drawn round the field or round its item.
+    const frames = [active.closest('ion-input, ion-textarea, ion-searchbar, ion-toggle'), active.closest('ion-item')];
     const ring =
-      drawn(active) || (field !== null && drawn(field)) || (host !== undefined && (host.classList.contains('ion-focused') || drawn(host)));
+      drawn(active) ||
+      frames.some((frame) => frame !== null && drawn(frame)) ||
+      (host !== undefined && (host.classList.contains('ion-focused') || drawn(host)));
     const box = (host ?? active).getBoundingClientRect();
     const scroller = (host ?? active).closest('ion-content');
     const scrolledBy = scroller?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
