@@ -91,8 +91,9 @@ export class Overlays {
     return this.show(this.actionSheets, options);
   }
 
-  popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.show(this.popovers, options);
+  /** Shows a popover; the pages under it leave the tab order and the accessibility tree until it goes. */
+  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return this.shutOffPagesUnder(await this.show(this.popovers, options));
   }
 
   /** Closes the popover on top, from inside it. */
@@ -102,15 +103,12 @@ export class Overlays {
 
   /**
    * Shows a modal; the pages under it leave the tab order and the accessibility tree until it goes,
-   * and then the focus goes back to its opener. Ionic hides the pages only under a router outlet,
-   * which this app has not, and its own return of the focus leaves it on the document here.
+   * and then the focus goes back to its opener: Ionic's own return of the focus leaves it on the
+   * document here.
    */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const opener = focusedControl(this.document);
-    const modal = await this.show(this.modals, options);
-    const pages = this.document.querySelector('ion-nav');
-    if (pages) pages.inert = true;
-    void modal.onWillDismiss().then(() => pages && (pages.inert = false));
+    const modal = this.shutOffPagesUnder(await this.show(this.modals, options));
     void modal.onDidDismiss().then(() => giveFocusBack(opener, this.document));
     return modal;
   }
@@ -122,6 +120,16 @@ export class Overlays {
   private async show<O, E extends { present(): Promise<void> }>(controller: () => Promise<Controller<O, E>>, options: O): Promise<E> {
     const overlay = await (await controller()).create(options);
     await overlay.present();
+    return overlay;
+  }
+
+  /** Ionic shuts off the pages under an overlay only when they sit in a router outlet, which this app has not. */
+  private shutOffPagesUnder<E extends HTMLIonModalElement | HTMLIonPopoverElement>(overlay: E): E {
+    const pages = this.document.querySelector('ion-nav');
+    if (pages) {
+      pages.inert = true;
+      void overlay.onWillDismiss().then(() => (pages.inert = false));
+    }
     return overlay;
   }
 
