@@ -91,9 +91,8 @@ export class Overlays {
     return this.show(this.actionSheets, options);
   }
 
-  /** Shows a popover; the pages under it leave the tab order and the accessibility tree until it goes. */
-  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.shutOffPagesUnder(await this.show(this.popovers, options));
+  popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return this.overPages(this.popovers, options);
   }
 
   /** Closes the popover on top, from inside it. */
@@ -101,16 +100,8 @@ export class Overlays {
     await (await this.popovers()).dismiss(data);
   }
 
-  /**
-   * Shows a modal; the pages under it leave the tab order and the accessibility tree until it goes,
-   * and then the focus goes back to its opener: Ionic's own return of the focus leaves it on the
-   * document here.
-   */
-  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const opener = focusedControl(this.document);
-    const modal = this.shutOffPagesUnder(await this.show(this.modals, options));
-    void modal.onDidDismiss().then(() => giveFocusBack(opener, this.document));
-    return modal;
+  modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return this.overPages(this.modals, options);
   }
 
   async dismissModal(data?: unknown): Promise<void> {
@@ -123,13 +114,21 @@ export class Overlays {
     return overlay;
   }
 
-  /** Ionic shuts off the pages under an overlay only when they sit in a router outlet, which this app has not. */
-  private shutOffPagesUnder<E extends HTMLIonModalElement | HTMLIonPopoverElement>(overlay: E): E {
+  /**
+   * Shows an overlay over the pages: they leave the tab order and the accessibility tree until it
+   * goes, and then the focus goes back to its opener. Ionic does the first only when the pages sit in
+   * a router outlet, which this app has not, and its own return of the focus misses here.
+   */
+  private async overPages<O, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
+    controller: () => Promise<Controller<O, E>>,
+    options: O,
+  ): Promise<E> {
+    const opener = focusedControl(this.document);
+    const overlay = await this.show(controller, options);
     const pages = this.document.querySelector('ion-nav');
-    if (pages) {
-      pages.inert = true;
-      void overlay.onWillDismiss().then(() => (pages.inert = false));
-    }
+    if (pages) pages.inert = true;
+    void overlay.onWillDismiss().then(() => pages && (pages.inert = false));
+    void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document));
     return overlay;
   }
 
