@@ -128,7 +128,7 @@ export class Overlays {
     const pages = this.document.querySelector('ion-nav');
     if (pages) pages.inert = true;
     void overlay.onWillDismiss().then(() => pages && (pages.inert = false));
-    void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document));
+    void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document, overlay));
     return overlay;
   }
 
