@@ -159,6 +159,7 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: 'add' }).first();
       },
       shown: (page) => page.getByRole('button', { name: 'Upload Photo' }),
+      holder: (page) => page.getByRole('dialog', { name: 'add' }),
     },
     {
       name: 'the feed switcher',
@@ -167,6 +168,7 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: 'more' });
       },
       shown: (page) => page.getByRole('button', { name: 'Trending Now' }),
+      holder: (page) => page.getByRole('dialog', { name: 'feeds' }),
     },
     {
       name: 'the comment page',
