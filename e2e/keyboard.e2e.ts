@@ -52,8 +52,9 @@ function readFocus(page: Page): Promise<FocusStop | undefined> {
       return outline || style.boxShadow !== 'none';
     };
     // Ionic's controls draw their ring from the ion-focused class on the host; fields and plain elements by outline or shadow.
-    // A field's ring may be drawn round the field or round its item.
-    const frames = [active.closest('ion-input, ion-textarea, ion-searchbar, ion-toggle'), active.closest('ion-item')];
+    // A field's ring may be drawn round the field or on its item's own box.
+    const item = active.closest('ion-item');
+    const frames = [active.closest('ion-input, ion-textarea, ion-searchbar'), item?.shadowRoot?.querySelector('[part~="native"]') ?? null];
     const ring =
       drawn(active) ||
       frames.some((frame) => frame !== null && drawn(frame)) ||
