@@ -71,6 +71,7 @@ export class DetailsPage {
   readonly video = input<unknown>();
   readonly bg = input<unknown>();
   readonly description = input<unknown>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- openers pass "likes"; the raised count below holds that name
   readonly likesParam = input<unknown>(undefined, { alias: 'likes' });
   readonly liked = input<unknown>();
   readonly date = input<unknown>();

@@ -77,7 +77,9 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     super();
     this.getlistitems();
     // The card actions are off the first screen: their code loads once it is drawn.
-    afterNextRender(() => this.postActions().catch(() => undefined));
+    afterNextRender(() => {
+      this.postActions().catch(() => undefined);
+    });
   }
 
   refresh(): void {
