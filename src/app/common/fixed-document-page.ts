@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KeyboardScrollDirective } from './keyboard-scroll.directive';
 
 /** A fixed text of the app: an opening paragraph, numbered clauses, and perhaps a closing section. */
 export interface FixedDocument {
@@ -29,6 +30,7 @@ export const FIXED_DOCUMENT_IMPORTS = [
   IonCardHeader,
   IonCardTitle,
   IonCardContent,
+  KeyboardScrollDirective,
 ];
 
 /**

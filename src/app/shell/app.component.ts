@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,6 +20,7 @@ import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
 import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
+import { MenuFocusDirective } from './menu-focus.directive';
 import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
@@ -33,7 +33,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonButton, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

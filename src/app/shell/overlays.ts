@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { focusedControl, giveFocusBack } from './focus-return';
 import { loadOnce } from './load-once';
 
 /** A loading indicator that may be closed before it has finished appearing. */
@@ -22,6 +24,7 @@ interface Controller<O, E> {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
@@ -89,7 +92,7 @@ export class Overlays {
   }
 
   popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.show(this.popovers, options);
+    return this.overPages(this.popovers, options);
   }
 
   /** Closes the popover on top, from inside it. */
@@ -98,7 +101,7 @@ export class Overlays {
   }
 
   modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.show(this.modals, options);
+    return this.overPages(this.modals, options);
   }
 
   async dismissModal(data?: unknown): Promise<void> {
@@ -108,6 +111,24 @@ export class Overlays {
   private async show<O, E extends { present(): Promise<void> }>(controller: () => Promise<Controller<O, E>>, options: O): Promise<E> {
     const overlay = await (await controller()).create(options);
     await overlay.present();
+    return overlay;
+  }
+
+  /**
+   * Shows an overlay over the pages: they leave the tab order and the accessibility tree until it
+   * goes, and then the focus goes back to its opener. Ionic does the first only when the pages sit in
+   * a router outlet, which this app has not, and its own return of the focus misses here.
+   */
+  private async overPages<O, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
+    controller: () => Promise<Controller<O, E>>,
+    options: O,
+  ): Promise<E> {
+    const opener = focusedControl(this.document);
+    const overlay = await this.show(controller, options);
+    const pages = this.document.querySelector('ion-nav');
+    if (pages) pages.inert = true;
+    void overlay.onWillDismiss().then(() => pages && (pages.inert = false));
+    void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document, overlay));
     return overlay;
   }
 

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,7 +34,7 @@ export const TECHNICAL_CHALLENGE = 'Sorry, we are experiencing a technical chall
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-changepass-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton],
+  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonIcon, IonButton],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',
 })

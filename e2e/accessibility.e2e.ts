@@ -1,0 +1,186 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
+import { expect, likeButtons, openHome, openMenu, signIn, test as journey } from './helpers';
+
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+interface Screen {
+  readonly name: string;
+  /** The registry page it shows, if any: every registry page must have a screen. */
+  readonly page?: PageName;
+  /** Brings the screen up from a fresh, signed-in tab and waits for it to be drawn. */
+  readonly open: (page: Page) => Promise<void>;
+}
+
+/** The page on top of the navigation stack. */
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
+
+/** Opens an address and waits until its page has its title and its first answers. */
+async function openAddress(page: Page, address: string, ready: (page: Page) => Locator): Promise<void> {
+  await page.goto(address);
+  await expect(ready(page).first()).toBeVisible();
+}
+
+const titled = (title: string) => (page: Page) => top(page).getByRole('banner').getByText(title, { exact: true });
+const byAddress = (name: PageName, ready: (page: Page) => Locator): Screen => ({
+  name: `/${PAGE_REGISTRY[name].segment}`,
+  page: name,
+  open: (page) => openAddress(page, `/${PAGE_REGISTRY[name].segment}`, ready),
+});
+
+/** A feed card's picture, which opens the post: an image or, once it is a control of its own, a button. */
+const postPicture = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Meme by @/ })
+    .or(page.getByRole('img', { name: /^Meme by @/ }))
+    .first();
+
+async function openFirstDetails(page: Page): Promise<void> {
+  await openHome(page);
+  await postPicture(page).click();
+  await expect(top(page).getByText('Details', { exact: true })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^Comments/ })).toBeVisible();
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'the home feed', open: openHome },
+  byAddress('AddphotoPage', titled('Add Meme Photos')),
+  byAddress('AddtextPage', (page) => page.getByRole('textbox', { name: "What's funny?" })),
+  byAddress('ChangepassPage', titled('Change Password')),
+  byAddress('ForgotpassPage', titled('Set New Password')),
+  byAddress('FriendsPage', (page) => top(page).getByRole('button', { name: /@catnip/ })),
+  byAddress('LatestPage', (page) => top(page).locator('app-post-tile')),
+  byAddress('LikesPage', (page) => top(page).getByRole('button', { name: 'delete' })),
+  byAddress('LoginPage', (page) => page.getByRole('button', { name: 'Login' })),
+  byAddress('MessagesPage', titled('Messages')),
+  byAddress('MyfollowersPage', (page) => top(page).getByRole('button', { name: '@friend', exact: true })),
+  byAddress('MyfollowingPage', (page) => top(page).getByRole('button', { name: '@friend', exact: true })),
+  byAddress('NotificationsPage', titled('notifications')),
+  byAddress('PopularPage', (page) => top(page).locator('app-post-tile')),
+  byAddress('PrivacyPage', titled('privacy policy')),
+  byAddress('ProfilePage', (page) => top(page).getByRole('textbox', { name: 'Nickname' })),
+  byAddress('RegisterPage', (page) => page.getByRole('button', { name: /sign up/i })),
+  byAddress('SearchmemesPage', (page) => top(page).getByText('Search for your favourite nicknames to view their memes')),
+  byAddress('SettingsPage', titled('settings')),
+  byAddress('SupportPage', titled('Support')),
+  byAddress('TermsPage', titled('terms & conditions')),
+  byAddress('TrendingPage', (page) => top(page).locator('app-post-tile')),
+  {
+    name: "a member's posts",
+    page: 'UsermemesPage',
+    open: async (page) => {
+      await openFirstDetails(page);
+      await top(page)
+        .getByRole('button', { name: /^posts by/ })
+        .click();
+      await expect(top(page).locator('app-post-tile').first()).toBeVisible();
+    },
+  },
+  { name: "a post's details", page: 'DetailsPage', open: openFirstDetails },
+  {
+    name: 'the comment page',
+    page: 'CommentPage',
+    open: async (page) => {
+      await openFirstDetails(page);
+      await top(page)
+        .getByRole('button', { name: /^Comments/ })
+        .click();
+      await expect(page.getByRole('textbox', { name: 'write comment' })).toBeVisible();
+    },
+  },
+  {
+    // Opened directly rather than by name, so it is not in the registry.
+    name: 'the video post page',
+    open: async (page) => {
+      await openHome(page);
+      await top(page).getByRole('button', { name: 'add' }).first().click();
+      await page.getByRole('button', { name: 'Upload Video' }).click();
+      await expect(top(page).getByRole('banner').getByText('Video Upload', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the open side menu',
+    open: async (page) => {
+      await openHome(page);
+      await openMenu(page);
+    },
+  },
+  {
+    name: 'the floating add list',
+    open: async (page) => {
+      await openHome(page);
+      await top(page).getByRole('button', { name: 'add' }).last().click();
+      await expect(top(page).getByRole('button', { name: 'Upload Video' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the add popover',
+    open: async (page) => {
+      await openHome(page);
+      await top(page).getByRole('button', { name: 'add' }).first().click();
+      await expect(page.getByRole('button', { name: 'Upload Photo' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the feed switcher',
+    open: async (page) => {
+      await openHome(page);
+      await top(page).getByRole('button', { name: 'more' }).click();
+      await expect(page.getByRole('button', { name: 'Trending Now' })).toBeVisible();
+    },
+  },
+];
+
+/** Every journey here starts signed in as the demo member, signed in once per worker through the login page. */
+const test = journey.extend<object, { signedInState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> }>({
+  signedInState: [
+    async ({ browser }, use, workerInfo) => {
+      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
+      const page = await context.newPage();
+      await page.goto('/login');
+      await signIn(page);
+      await expect(likeButtons(page).first()).toBeVisible();
+      const state = await context.storageState();
+      await context.close();
+      await use(state);
+    },
+    { scope: 'worker' },
+  ],
+  storageState: ({ signedInState }, use) => use(signedInState),
+});
+
+/** Waits until nothing moves: overlays and pages finish their entrance before axe reads colours. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+}
+
+async function violationsOf(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact ?? 'no impact'}) at ${JSON.stringify(node.target)}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`,
+    ),
+  );
+}
+
+test('every registry page has a screen here', () => {
+  const covered = new Set(SCREENS.map((screen) => screen.page));
+  expect((Object.keys(PAGE_REGISTRY) as PageName[]).filter((name) => !covered.has(name))).toEqual([]);
+});
+
+for (const look of ['light', 'dark'] as const) {
+  test.describe(`axe, ${look} look`, () => {
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: look });
+        await screen.open(page);
+        await settle(page);
+        expect(await violationsOf(page), `axe on ${screen.name}, ${look} look`).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,254 @@
+import type { ElementHandle, Locator, Page } from '@playwright/test';
+import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
+import { expect, likeButtons, openHome, signIn, test as journey } from './helpers';
+
+/** Every journey here starts signed in as the demo member, signed in once per worker. */
+const test = journey.extend<object, { signedInState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> }>({
+  signedInState: [
+    async ({ browser }, use, workerInfo) => {
+      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
+      const page = await context.newPage();
+      await page.goto('/login');
+      await signIn(page);
+      await expect(likeButtons(page).first()).toBeVisible();
+      const state = await context.storageState();
+      await context.close();
+      await use(state);
+    },
+    { scope: 'worker' },
+  ],
+  storageState: ({ signedInState }, use) => use(signedInState),
+});
+
+/** The page on top of the navigation stack. */
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
+
+/** What the keyboard focus is on, read through shadow roots, with what a member sees of it. */
+interface FocusStop {
+  readonly description: string;
+  /** Where it is in the page, scrolled content counted from its top. */
+  readonly x: number;
+  readonly y: number;
+  /** Inside the scrolled content rather than in a fixed bar. */
+  readonly scrolled: boolean;
+  readonly ring: boolean;
+}
+
+/** Presses Tab and waits two frames: a field marks its focus on the next render. */
+async function pressTab(page: Page): Promise<void> {
+  await page.keyboard.press('Tab');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+function readFocus(page: Page): Promise<FocusStop | undefined> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return undefined;
+    const host = (active.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+    const drawn = (element: Element) => {
+      const style = getComputedStyle(element);
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      return outline || style.boxShadow !== 'none';
+    };
+    // Ionic's controls draw their ring from the ion-focused class on the host; fields and plain elements by outline or shadow.
+    // A field's ring may be drawn round the field or on its item's own box.
+    const item = active.closest('ion-item');
+    const frames = [active.closest('ion-input, ion-textarea, ion-searchbar'), item?.shadowRoot?.querySelector('[part~="native"]') ?? null];
+    const ring =
+      drawn(active) ||
+      frames.some((frame) => frame !== null && drawn(frame)) ||
+      (host !== undefined && (host.classList.contains('ion-focused') || drawn(host)));
+    const box = (host ?? active).getBoundingClientRect();
+    const scroller = (host ?? active).closest('ion-content');
+    const scrolledBy = scroller?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
+    const label =
+      active.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? (host ?? active).textContent?.trim().slice(0, 40);
+    return {
+      description: `${(host ?? active).tagName.toLowerCase()} "${label ?? ''}"`,
+      x: box.left,
+      y: box.top + scrolledBy,
+      scrolled: scroller !== null,
+      ring,
+    };
+  });
+}
+
+/** Whether the keyboard focus is on `target` (or inside it). A handle still answers while an overlay hides its page. */
+function focusIsOn(target: ElementHandle<Node>): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active = document.activeElement;
+    const path: Element[] = [];
+    while (active) {
+      path.push(active);
+      active = active.shadowRoot?.activeElement ?? null;
+    }
+    return path.some((focused) => focused === element || element.contains(focused));
+  });
+}
+
+/** Waits until the page has its answers and no loading indicator, which would take the focus. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Presses Tab until `target` has the focus, checking that each stop on the way shows its ring. */
+async function tabTo(page: Page, target: Locator, maxStops = 40): Promise<void> {
+  await expect(target).toBeVisible();
+  await settle(page);
+  const element = await target.elementHandle();
+  if (!element) throw new Error(`no ${target.toString()}`);
+  for (let stop = 0; stop < maxStops; stop++) {
+    await pressTab(page);
+    const focus = await readFocus(page);
+    if (focus) expect(focus.ring, `focus ring on ${focus.description}`).toBe(true);
+    if (await focusIsOn(element)) return;
+  }
+  throw new Error(`Tab did not reach ${target.toString()} in ${maxStops} stops`);
+}
+
+/** A feed card's picture, which opens the post: an image or, once it is a control of its own, a button. */
+const postPicture = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Meme by @/ })
+    .or(page.getByRole('img', { name: /^Meme by @/ }))
+    .first();
+
+test('the home feed by keyboard alone: a post opens, takes a like and goes back', async ({ page }) => {
+  await openHome(page);
+  await tabTo(page, postPicture(page));
+  await page.keyboard.press('Enter');
+  const details = top(page);
+  await expect(details.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
+
+  const like = details.getByRole('button', { name: /\d+ Likes$/ });
+  const before = Number((await like.textContent())?.match(/(\d+) Likes/)?.[1]);
+  await tabTo(page, like);
+  await page.keyboard.press('Enter');
+  await expect(like).toHaveText(new RegExp(`${before + 1} Likes`));
+
+  await tabTo(page, details.getByRole('button', { name: 'back' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('banner').getByText('Details', { exact: true })).toHaveCount(0);
+  await expect(postPicture(page)).toBeVisible();
+});
+
+test.describe('overlays give the focus back to their opener', () => {
+  /** Closes by Escape unless it says otherwise. */
+  const cases: {
+    name: string;
+    open: (page: Page) => Promise<Locator>;
+    shown: (page: Page) => Locator;
+    /** What takes the focus when it has come in, where Escape is pressed. */
+    holder?: (page: Page) => Locator;
+    close?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the side menu',
+      open: async (page) => {
+        await openHome(page);
+        return top(page).getByRole('button', { name: 'menu' });
+      },
+      shown: (page) => page.getByRole('button', { name: 'Logout' }),
+      holder: (page) => page.getByRole('navigation', { name: 'menu' }),
+    },
+    {
+      name: 'the add popover',
+      open: async (page) => {
+        await openHome(page);
+        return top(page).getByRole('button', { name: 'add' }).first();
+      },
+      shown: (page) => page.getByRole('button', { name: 'Upload Photo' }),
+      holder: (page) => page.getByRole('dialog', { name: 'add' }),
+    },
+    {
+      name: 'the feed switcher',
+      open: async (page) => {
+        await openHome(page);
+        return top(page).getByRole('button', { name: 'more' });
+      },
+      shown: (page) => page.getByRole('button', { name: 'Trending Now' }),
+      holder: (page) => page.getByRole('dialog', { name: 'feeds' }),
+    },
+    {
+      name: 'the comment page',
+      open: async (page) => {
+        await openHome(page);
+        await postPicture(page).click();
+        return top(page).getByRole('button', { name: /^Comments/ });
+      },
+      shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
+      close: async (page) => {
+        await tabTo(page, page.getByRole('button', { name: 'close' }));
+        await page.keyboard.press('Enter');
+      },
+    },
+  ];
+  for (const { name, open, shown, holder, close } of cases) {
+    test(name, async ({ page }) => {
+      const opener = await open(page);
+      await tabTo(page, opener);
+      const openerElement = await opener.elementHandle();
+      if (!openerElement) throw new Error(`no ${name} opener`);
+      await page.keyboard.press('Enter');
+      await expect(shown(page)).toBeVisible();
+      // The overlay takes the focus, and answers Escape, once it has come in.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+      const holderElement = holder && (await holder(page).elementHandle());
+      if (holderElement) await expect.poll(() => focusIsOn(holderElement)).toBe(true);
+      await expect.poll(() => focusIsOn(openerElement)).toBe(false);
+      await (close ? close(page) : page.keyboard.press('Escape'));
+      await expect(shown(page)).toBeHidden();
+      await expect.poll(() => focusIsOn(openerElement)).toBe(true);
+    });
+  }
+});
+
+/** The controls a member sees on the first screen of the top page, by their roles. */
+async function visibleControls(page: Page): Promise<number> {
+  const roles = ['button', 'link', 'textbox', 'searchbox', 'switch', 'checkbox', 'radio', 'combobox'] as const;
+  let count = 0;
+  for (const role of roles) {
+    for (const control of await top(page).getByRole(role).all()) {
+      if ((await control.isVisible()) && (await control.isEnabled())) {
+        const box = await control.boundingBox();
+        const viewport = page.viewportSize();
+        if (box && viewport && box.y + box.height <= viewport.height && box.y >= 0) count++;
+      }
+    }
+  }
+  return count;
+}
+
+test.describe('every control on the first screen is reached by Tab, in the order it is seen, with a focus ring', () => {
+  for (const name of Object.keys(PAGE_REGISTRY) as PageName[]) {
+    // The comment page is a modal over the details page; the overlay cases above walk it.
+    if (name === 'CommentPage') continue;
+    const address = `/${PAGE_REGISTRY[name].segment}`;
+    test(address, async ({ page }) => {
+      await page.goto(address);
+      await expect(top(page)).toBeVisible();
+      await settle(page);
+      const expected = await visibleControls(page);
+      const stops: FocusStop[] = [];
+      // Extra stops: a scrolled region is a stop of its own, and a windowed list may have drawn a row below.
+      for (let press = 0; press < expected + 3; press++) {
+        await pressTab(page);
+        const focus = await readFocus(page);
+        if (focus) stops.push(focus);
+      }
+      const described = stops.map((stop) => `${stop.description} at ${Math.round(stop.x)},${Math.round(stop.y)}`);
+      expect(new Set(described).size, `distinct stops: ${described.join(', ')}`).toBeGreaterThanOrEqual(expected);
+      for (const stop of stops) expect(stop.ring, `focus ring on ${stop.description}`).toBe(true);
+      // Bars first, then the content from top to bottom, each line left to right.
+      const firstLap = stops.slice(0, expected);
+      for (let index = 1; index < firstLap.length; index++) {
+        const [before, after] = [firstLap[index - 1], firstLap[index]];
+        if (before.scrolled !== after.scrolled) continue;
+        const sameLine = Math.abs(after.y - before.y) < 12;
+        expect(sameLine ? after.x >= before.x - 1 : after.y > before.y, `${before.description} before ${after.description}`).toBe(true);
+      }
+    });
+  }
+});
