@@ -9,7 +9,7 @@ interface ServedPost {
 const elementCount = () => {
   let count = 0;
   const walk = (root: Document | ShadowRoot) => {
-    for (const element of root.querySelectorAll('*')) {
+    for (const element of Array.from(root.querySelectorAll('*'))) {
       count++;
       if (element.shadowRoot) walk(element.shadowRoot);
     }
@@ -22,12 +22,13 @@ test('scrolling the feed through every page keeps the page light and shows each 
   // The posts in the order the service sent them, page by page.
   const served = new Map<number, ServedPost[]>();
   let totalPages = Infinity;
-  page.on('response', async (response) => {
-    const match = /\/newgetPhotos\/(\d+)\//.exec(response.url());
-    if (!match) return;
-    const { result } = await response.json();
-    served.set(Number(match[1]), result?.data ?? []);
-    totalPages = result?.total_pages;
+  // Read on the way through: the browser keeps no copy of a no-store answer to read afterwards.
+  await page.route(/\/newgetPhotos\/\d+\//, async (route) => {
+    const response = await route.fetch();
+    const { result } = (await response.json()) as { result?: { data?: ServedPost[] | null; total_pages?: number } };
+    served.set(Number(/\/newgetPhotos\/(\d+)\//.exec(route.request().url())![1]), result?.data ?? []);
+    totalPages = result?.total_pages ?? Infinity;
+    await route.fulfill({ response });
   });
 
   await page.goto('/');

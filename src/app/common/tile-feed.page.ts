@@ -19,6 +19,7 @@ import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
 import { BackButtonComponent } from './back-button.component';
 import { presentFeedSwitcher } from './feed-switcher';
+import { KeyboardScrollDirective } from './keyboard-scroll.directive';
 import { openDetailsPage } from './open-details';
 import { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
@@ -48,6 +49,7 @@ export const TILE_FEED_IMPORTS = [
   IonButton,
   IonIcon,
   IonContent,
+  KeyboardScrollDirective,
   IonCard,
   IonCardContent,
   IonRefresher,

@@ -141,7 +141,7 @@ export class DetailsPage {
   async commentModal(id: Id | undefined): Promise<void> {
     this.localStore.set(StoreKey.itemId, id);
     const { CommentPage } = await import('../comment/comment.page');
-    const modal = await this.overlays.modal({ component: CommentPage });
+    const modal = await this.overlays.modal({ component: CommentPage, htmlAttributes: { 'aria-label': 'comments' } });
     await modal.onDidDismiss();
     this.comments.load();
   }

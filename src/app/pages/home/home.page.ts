@@ -98,7 +98,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   async presentAddPopover(event: Event): Promise<void> {
     const { AddPopoverComponent } = await import('../popovers/add-popover.component');
-    await this.overlays.popover({ component: AddPopoverComponent, event });
+    await this.overlays.popover({ component: AddPopoverComponent, event, htmlAttributes: { role: 'dialog', 'aria-label': 'add' } });
   }
 
   presentPostPopover(): Promise<void> {
