@@ -129,7 +129,12 @@ test('every page works under the policy: feeds, details of each kind, comments, 
   await back(page);
 
   await openFromMenu(page, 'Friends');
-  await expect(page.locator('app-friends-page').getByRole('button', { name: '@friend', exact: true })).toBeVisible();
+  await expect(
+    page
+      .locator('app-friends-page')
+      .getByRole('button', { name: /@friend\b/ })
+      .first(),
+  ).toBeVisible();
 
   await openFromMenu(page, 'My Profile');
   await expect(page.locator('app-profile-page').getByRole('img', { name: 'Your picture' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
-import { expect, likeButtons, openHome, signIn, test as journey } from './helpers';
+import { expect, likeButtons, openHome, scrollFeedUntil, signIn, test as journey } from './helpers';
 
 /** Every journey here starts signed in as the demo member, signed in once per worker. */
 const test = journey.extend<object, { signedInState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> }>({
@@ -108,15 +108,17 @@ async function tabTo(page: Page, target: Locator, maxStops = 40): Promise<void> 
   throw new Error(`Tab did not reach ${target.toString()} in ${maxStops} stops`);
 }
 
-/** A feed card's picture, which opens the post: an image or, once it is a control of its own, a button. */
-const postPicture = (page: Page) =>
-  page
-    .getByRole('button', { name: /^Meme by @/ })
-    .or(page.getByRole('img', { name: /^Meme by @/ }))
-    .first();
+/** A feed card's picture, the control that opens its post. */
+const postPicture = (page: Page) => page.getByRole('button', { name: /^Meme by @/ }).first();
+
+/** The home feed, at its first photo post: other journeys' text and video posts may come first. */
+async function homeAtAPhoto(page: Page): Promise<void> {
+  await openHome(page);
+  await scrollFeedUntil(page, postPicture(page));
+}
 
 test('the home feed by keyboard alone: a post opens, takes a like and goes back', async ({ page }) => {
-  await openHome(page);
+  await homeAtAPhoto(page);
   await tabTo(page, postPicture(page));
   await page.keyboard.press('Enter');
   const details = top(page);
@@ -174,7 +176,7 @@ test.describe('overlays give the focus back to their opener', () => {
     {
       name: 'the comment page',
       open: async (page) => {
-        await openHome(page);
+        await homeAtAPhoto(page);
         await postPicture(page).click();
         return top(page).getByRole('button', { name: /^Comments/ });
       },

@@ -116,7 +116,7 @@ import { shownPicture, shownText } from './shown-field';
       flex: none;
       width: 74px;
       padding: 2px 0 2px 2px;
-      color: var(--ion-color-primary);
+      color: var(--app-primary-text, var(--ion-color-primary));
       font-size: 0.7rem;
       font-weight: 500;
       letter-spacing: 0.06em;

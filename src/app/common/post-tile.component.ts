@@ -26,7 +26,7 @@ export type TileContent = 'by-kind' | 'picture';
       @case ('picture') {
         <img
           [src]="photo()"
-          alt=""
+          [alt]="wholeTile() ? '' : label()"
           [class.tappable]="!wholeTile()"
           [attr.role]="wholeTile() ? null : 'button'"
           [attr.tabindex]="wholeTile() ? null : 0"

@@ -124,11 +124,20 @@ export class Overlays {
     options: O,
   ): Promise<E> {
     const opener = focusedControl(this.document);
-    const overlay = await this.show(controller, options);
+    const overlay = await (await controller()).create(options);
+    // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
+    // that has already happened would never be heard. Ionic's event promises never reject.
     const pages = this.document.querySelector('ion-nav');
-    if (pages) pages.inert = true;
-    void overlay.onWillDismiss().then(() => pages && (pages.inert = false));
+    const release = () => pages && (pages.inert = false);
+    void overlay.onWillDismiss().then(release);
     void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document, overlay));
+    if (pages) pages.inert = true;
+    try {
+      await overlay.present();
+    } catch (error) {
+      release();
+      throw error;
+    }
     return overlay;
   }
 
