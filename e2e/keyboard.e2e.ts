@@ -111,8 +111,17 @@ async function tabTo(page: Page, target: Locator, maxStops = 40): Promise<void> 
 /** A feed card's picture, the control that opens its post. */
 const postPicture = (page: Page) => page.getByRole('button', { name: /^Meme by @/ }).first();
 
-/** The home feed, at its first photo post: other journeys' text and video posts may come first. */
+/**
+ * The home feed with its photo posts only: journeys running beside this one post text and video, and a
+ * walk by keys should not depend on what they posted. The posts are the service's own, so a like counts.
+ */
 async function homeAtAPhoto(page: Page): Promise<void> {
+  await page.route(/\/newgetPhotos\/1\//, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result?: { data?: { type?: unknown }[] } };
+    if (body.result?.data) body.result.data = body.result.data.filter((post) => String(post.type) === '1');
+    await route.fulfill({ response, json: body });
+  });
   await openHome(page);
   await scrollFeedUntil(page, postPicture(page));
 }
