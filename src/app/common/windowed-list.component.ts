@@ -160,6 +160,9 @@ export class WindowedListComponent<T extends Identified> {
     this.measureScrollMargin();
     // Where the list starts is read again when its size changes (a page appended), after layout,
     // so it never forces one.
+    // (A WebView older than Chrome 64, which Capacitor still supports, has no ResizeObserver: it keeps the
+    // first measure.)
+    if (typeof ResizeObserver === 'undefined') return;
     this.resized = new ResizeObserver(() => this.measureScrollMargin());
     this.resized.observe(this.host.nativeElement);
   }
