@@ -124,15 +124,6 @@ export class WindowedListComponent<T extends Identified> {
     };
   });
 
-  /**
-   * Whether the last row is in the window or its overscan. Only then need an infinite scroll below the
-   * list watch the scroll: disabled, it drops its scroll listener, which reads the layout on every event.
-   */
-  readonly nearEnd = computed(() => {
-    const last = this.virtualizer.getVirtualItems().at(-1);
-    return !last || last.index >= this.rows().length - 1;
-  });
-
   protected readonly rowsOffset = computed(() => {
     const first = this.virtualizer.getVirtualItems()[0];
     return first ? first.start - this.scrollMargin() : 0;
