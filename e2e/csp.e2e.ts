@@ -140,7 +140,7 @@ test('every page works under the policy: feeds, details of each kind, comments, 
   await expect(page.locator('app-profile-page').getByRole('img', { name: 'Your picture' })).toBeVisible();
 
   await openFromMenu(page, 'My Memes');
-  await expect(page.locator('app-likes-page ion-card.my-meme').first()).toBeVisible();
+  await expect(page.locator('app-likes-page').getByRole('article').first()).toBeVisible();
 });
 
 test("the camera's web elements work under the policy: live picture, shutter, preview", async ({ page }) => {

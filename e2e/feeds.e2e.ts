@@ -204,7 +204,7 @@ test('My Memes: "Cancel" keeps a post, "Yes" deletes it', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('button', { name: 'My Memes' }).click();
   const memes = page.locator('app-likes-page');
-  const first = memes.locator('ion-card.my-meme').first();
+  const first = memes.getByRole('article').first();
   await expect(first).toBeVisible();
   const date = (await first.locator('.post-date').innerText()).trim();
 
@@ -217,11 +217,11 @@ test('My Memes: "Cancel" keeps a post, "Yes" deletes it', async ({ page }) => {
   await first.getByRole('button', { name: 'delete' }).click();
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Success!')).toBeVisible();
-  await expect(memes.locator('ion-card.my-meme').first().locator('.post-date')).not.toHaveText(date);
+  await expect(memes.getByRole('article').first().locator('.post-date')).not.toHaveText(date);
 
   // A long press opens a card's details.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const card = memes.locator('ion-card.my-meme').first();
+  const card = memes.getByRole('article').first();
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -44,8 +44,8 @@ test.describe('garbled fields', () => {
       .first()
       .getByRole('button', { name: /^posts by / })
       .waitFor();
-    const firstCard = page.getByRole('article').first();
-    await firstCard.locator('.post-text, .post-photo').first().click();
+    // The first photo or text post: a video post, which other journeys may have put first, opens nothing.
+    await page.locator('app-post-card').locator('.post-text, .post-photo').first().click();
 
     const details = page.locator('app-details-page');
     await expect(details.getByRole('button', { name: /^Comments \(\d+\)$/ })).toBeVisible();

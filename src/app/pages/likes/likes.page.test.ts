@@ -104,7 +104,7 @@ describe('LikesPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const page = fixture.nativeElement as HTMLElement;
-    expect(page.querySelectorAll('ion-card.my-meme')).toHaveLength(2);
+    expect(page.querySelectorAll('article.my-meme')).toHaveLength(2);
     expect(page.querySelector('img')).toBeNull();
     expect(page.querySelector('b')).toBeNull();
     expect(page.textContent).toContain('<b>today</b>');

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -19,6 +16,7 @@ import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
 import { isLiked } from '../../common/post-kind';
+import { RowIconComponent } from '../../common/row-icon.component';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -39,9 +37,7 @@ import { Navigation } from '../../shell/navigation';
     IonContent,
     IonCard,
     IonCardContent,
-    IonButton,
-    IonIcon,
-    IonFabButton,
+    RowIconComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LongPressDirective,
