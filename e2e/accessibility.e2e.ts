@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
-import { expect, likeButtons, openHome, openMenu, signIn, test as journey } from './helpers';
+import { expect, openHome, openMenu, signedInTest as test } from './helpers';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -131,24 +131,6 @@ const SCREENS: readonly Screen[] = [
     },
   },
 ];
-
-/** Every journey here starts signed in as the demo member, signed in once per worker through the login page. */
-const test = journey.extend<object, { signedInState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> }>({
-  signedInState: [
-    async ({ browser }, use, workerInfo) => {
-      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
-      const page = await context.newPage();
-      await page.goto('/login');
-      await signIn(page);
-      await expect(likeButtons(page).first()).toBeVisible();
-      const state = await context.storageState();
-      await context.close();
-      await use(state);
-    },
-    { scope: 'worker' },
-  ],
-  storageState: ({ signedInState }, use) => use(signedInState),
-});
 
 /** Waits until nothing moves: overlays and pages finish their entrance before axe reads colours. */
 async function settle(page: Page): Promise<void> {

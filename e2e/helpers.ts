@@ -1,5 +1,5 @@
 import type { Components } from '@ionic/core';
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** The scrolling element of a page, as the journeys drive it inside the browser. */
 export type IonContentElement = HTMLElement & Pick<Components.IonContent, 'getScrollElement'>;
@@ -57,3 +57,21 @@ export async function signIn(page: Page, login = DEMO.nickname, password = DEMO.
 }
 
 export const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
+
+/** A journey that starts signed in as the demo member, signed in once per worker through the login page. */
+export const signedInTest = test.extend<object, { signedInState: Awaited<ReturnType<BrowserContext['storageState']>> }>({
+  signedInState: [
+    async ({ browser }, use, workerInfo) => {
+      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
+      const page = await context.newPage();
+      await page.goto('/login');
+      await signIn(page);
+      await expect(likeButtons(page).first()).toBeVisible();
+      const state = await context.storageState();
+      await context.close();
+      await use(state);
+    },
+    { scope: 'worker' },
+  ],
+  storageState: ({ signedInState }, use) => use(signedInState),
+});

@@ -1,24 +1,6 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
-import { expect, likeButtons, openHome, scrollFeedUntil, signIn, test as journey } from './helpers';
-
-/** Every journey here starts signed in as the demo member, signed in once per worker. */
-const test = journey.extend<object, { signedInState: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> }>({
-  signedInState: [
-    async ({ browser }, use, workerInfo) => {
-      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
-      const page = await context.newPage();
-      await page.goto('/login');
-      await signIn(page);
-      await expect(likeButtons(page).first()).toBeVisible();
-      const state = await context.storageState();
-      await context.close();
-      await use(state);
-    },
-    { scope: 'worker' },
-  ],
-  storageState: ({ signedInState }, use) => use(signedInState),
-});
+import { expect, openHome, scrollFeedUntil, signedInTest as test } from './helpers';
 
 /** The page on top of the navigation stack. */
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
