@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
@@ -16,7 +16,7 @@ new Promise((resolve) => setTimeout(resolve))
   .then(() =>
     bootstrapApplication(AppComponent, {
       providers: [
-        provideHttpClient(withFetch()),
+        provideHttpClient(),
         provideIonic({
           useSetInputAPI: true,
           mode: 'md',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { Component, output, signal } from '@angular/core';
 import { add, close, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons';
 import { iconMask } from './icon-mask';
 
@@ -9,7 +9,6 @@ import { iconMask } from './icon-mask';
  */
 @Component({
   selector: 'app-add-fab',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   // In the content's fixed slot; its own box steps aside so the button sits at the content's corner.
   host: { slot: 'fixed' },
   template: `

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { Navigation } from '../shell/navigation';
 
@@ -10,7 +10,6 @@ import { Navigation } from '../shell/navigation';
  */
 @Component({
   selector: 'app-back-button',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A `defaultHref` keeps the button shown on a page with nothing under it; its value is never followed.
   template: `<ion-back-button default-href="/" aria-label="back"></ion-back-button>`,

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import type { Comment } from '../services/wire-types';
 import { shownPicture, shownText } from './shown-field';
 
@@ -10,7 +10,6 @@ import { shownPicture, shownText } from './shown-field';
  */
 @Component({
   selector: 'app-comment-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.reply-chat]': 'isReply()' },
   template: `
     <ng-template #row>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import type { Profile } from '../services/wire-types';
 import { shownCount, shownPicture, shownText } from './shown-field';
 
@@ -11,7 +11,6 @@ export type MemberCardLayout = 'directory' | 'nickname';
  */
 @Component({
   selector: 'app-member-card',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   // The spaces (&ngsp;) keep the parts apart in the button's accessible name.
   template: `
     <button type="button" class="member-card" (click)="open.emit($event)">

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import type { Post } from '../services/wire-types';
 import { isLiked, postKind, textBackground } from './post-kind';
@@ -9,7 +9,6 @@ import { shownCount, shownPicture, shownText } from './shown-field';
 /** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
 @Component({
   selector: 'app-post-card',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RowIconComponent],
   templateUrl: './post-card.component.html',
   styleUrl: './post-card.component.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import type { Post } from '../services/wire-types';
 import { postKind, textBackground } from './post-kind';
 import { shownPicture, shownText } from './shown-field';
@@ -12,7 +12,6 @@ export type TileContent = 'by-kind' | 'picture';
  */
 @Component({
   selector: 'app-post-tile',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[class.tappable]': 'wholeTile()',
     '[attr.role]': "wholeTile() ? 'button' : null",

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
+import { Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 
 /** An icon's drawing, parsed once from its ionicons data address; rows clone it. */
 const drawings = new Map<string, SVGSVGElement>();
@@ -24,7 +24,6 @@ function drawingOf(icon: string): SVGSVGElement | undefined {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- drawn into the row's own <svg>: no wrapper element per icon
   selector: 'svg[appRowIcon]',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   // The cloned shapes carry no view attribute, so the styles must not be scoped to this view.
   encapsulation: ViewEncapsulation.None,
   host: {

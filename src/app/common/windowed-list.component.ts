@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Directive,
@@ -52,7 +51,6 @@ export interface Identified {
  */
 @Component({
   selector: 'app-windowed-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet],
   template: `
     <div class="windowed-list" [style.height.px]="virtualizer.getTotalSize()">

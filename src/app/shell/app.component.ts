@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
+import { Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,6 @@ export const HIGHLIGHT_RESET_MS = 1000;
 /** The application root: start-up, push registration, the root stack and the side menu. */
 @Component({
   selector: 'app-root',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -26,7 +26,6 @@ export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try agai
 /** Publishing a photo: picking a picture is posting it, at once. */
 @Component({
   selector: 'app-addphoto-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, IonGrid, IonRow, IonCol, IonCard],
   templateUrl: './addphoto.page.html',
   styleUrl: './addphoto.page.scss',

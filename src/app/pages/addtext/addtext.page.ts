@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,6 @@ export const MAX_TEXT_LENGTH = 300;
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-addtext-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonItem, IonIcon, IonButton],
   templateUrl: './addtext.page.html',
   styleUrl: './addtext.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,6 @@ export function progressPercent(sent: number, total: number): number | undefined
 /** Publishing one MP4 from the gallery, uploaded with visible progress. */
 @Component({
   selector: 'app-addvideo-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonSpinner],
   templateUrl: './addvideo.page.html',
   styleUrl: './addvideo.page.scss',

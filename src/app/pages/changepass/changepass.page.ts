@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,6 @@ export const TECHNICAL_CHALLENGE = 'Sorry, we are experiencing a technical chall
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-changepass-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonIcon, IonButton],
   templateUrl: './changepass.page.html',
   styleUrl: './changepass.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
 
 /**
  * A 16:9 frame that loads a video page. The page hands it only an address it has checked to be
@@ -7,7 +7,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inpu
  */
 @Component({
   selector: 'app-video-frame',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <iframe
       #frame

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { MEMBER_GRID_IMPORTS, MemberGridPage } from '../../common/member-grid-page';
 import type { Paged, Profile } from '../../services/wire-types';
 
 /** The directory of every member, page by page; a card opens that member's posts. */
 @Component({
   selector: 'app-friends-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: MEMBER_GRID_IMPORTS,
   templateUrl: '../../common/member-grid-page.html',
   styleUrl: '../../common/member-grid-page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, afterRenderEffect, inject } from '@angular/core';
+import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -26,7 +26,6 @@ import { Navigation } from '../../shell/navigation';
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
   selector: 'app-home-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,

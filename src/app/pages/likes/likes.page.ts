@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +27,6 @@ import { Navigation } from '../../shell/navigation';
 /** "My Memes": the signed-in member's own posts, to share, download, open (long press) or delete. */
 @Component({
   selector: 'app-likes-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

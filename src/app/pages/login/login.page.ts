@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +26,6 @@ export const MIN_LENGTH = 3;
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-login-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...FORM_FIELDS, IonContent, IonList, IonItem, IonIcon, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

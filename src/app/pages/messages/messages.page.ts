@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +22,6 @@ export const FILLER_TEXT = 'Hey! Did you see the meme I sent you?';
 /** Fixed sample conversations; their taps name pages that the registry does not hold yet. */
 @Component({
   selector: 'app-messages-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

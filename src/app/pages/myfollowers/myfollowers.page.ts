@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { MEMBER_GRID_IMPORTS, MemberGridPage } from '../../common/member-grid-page';
 import type { PagedAnswer, Profile } from '../../services/wire-types';
 import { FOLLOW_GRID } from './follow-grid';
@@ -6,7 +6,6 @@ import { FOLLOW_GRID } from './follow-grid';
 /** The members who follow the signed-in member. */
 @Component({
   selector: 'app-myfollowers-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: MEMBER_GRID_IMPORTS,
   templateUrl: '../../common/member-grid-page.html',
   styleUrl: '../../common/member-grid-page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,7 +9,6 @@ import { postingPageTarget, type PostingPage } from '../../common/posting-pages'
 /** The home feed's add popover. It does not test the sign-in: the posting pages are one tap away. */
 @Component({
   selector: 'app-add-popover',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel],
   template: `
     <ion-list lines="none">

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
 
 /** The most liked posts, 3 tiles to a row. */
 @Component({
   selector: 'app-popular-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: TILE_FEED_IMPORTS,
   templateUrl: '../../common/tile-feed.page.html',
   styleUrl: '../../common/tile-feed.page.scss',

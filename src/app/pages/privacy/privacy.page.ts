@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { FIXED_DOCUMENT_IMPORTS, FixedDocumentPage, type FixedDocument } from '../../common/fixed-document-page';
 
 export const PRIVACY_POLICY: FixedDocument = {
@@ -29,7 +29,6 @@ export const PRIVACY_POLICY: FixedDocument = {
 /** The privacy policy: fixed text, nothing loaded. */
 @Component({
   selector: 'app-privacy-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: FIXED_DOCUMENT_IMPORTS,
   templateUrl: '../../common/fixed-document-page.html',
   styleUrl: '../../common/fixed-document-page.scss',

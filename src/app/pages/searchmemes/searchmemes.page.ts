@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,7 +24,6 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Finds members by part of their nickname and opens their posts. */
 @Component({
   selector: 'app-searchmemes-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   // The search field is Ionic's custom element (see form-fields), so the forms package stays off the first screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [

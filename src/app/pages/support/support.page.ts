@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,7 +16,6 @@ import { ExternalPagePort } from '../../platform/external-page.port';
 /** How to reach the people behind Jocundra: its pages on three networks and the support address. */
 @Component({
   selector: 'app-support-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem, IonIcon, IonLabel],
   templateUrl: './support.page.html',
   styleUrl: './support.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { FIXED_DOCUMENT_IMPORTS, FixedDocumentPage, type FixedDocument } from '../../common/fixed-document-page';
 
 export const TERMS: FixedDocument = {
@@ -33,7 +33,6 @@ export const TERMS: FixedDocument = {
 /** The terms and conditions: fixed text, nothing loaded. */
 @Component({
   selector: 'app-terms-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: FIXED_DOCUMENT_IMPORTS,
   templateUrl: '../../common/fixed-document-page.html',
   styleUrl: '../../common/fixed-document-page.scss',

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
 
 /** The posts in vogue now, 3 tiles to a row. */
 @Component({
   selector: 'app-trending-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: TILE_FEED_IMPORTS,
   templateUrl: '../../common/tile-feed.page.html',
   styleUrl: '../../common/tile-feed.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
 
 /**
@@ -7,7 +7,6 @@ import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
  */
 @Component({
   selector: 'app-usermemes-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: TILE_FEED_IMPORTS,
   templateUrl: '../../common/tile-feed.page.html',
   styleUrl: '../../common/tile-feed.page.scss',
