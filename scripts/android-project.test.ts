@@ -4,7 +4,8 @@
  * "not implemented", long after every browser test passed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -73,5 +74,24 @@ describe('the synced Android project', () => {
     const variables = read('variables.gradle');
     expect(variables).toMatch(/compileSdkVersion = 36\b/);
     expect(variables).toMatch(/targetSdkVersion = 36\b/);
+  });
+
+  // A Capacitor upgrade without its migration builds against SDK and Gradle levels the new
+  // Capacitor was never tested with; its own project template names the ones it was.
+  it('builds with the SDK, Android Gradle plugin and Gradle levels of the installed Capacitor', () => {
+    const template = mkdtempSync(join(tmpdir(), 'capacitor-android-template-'));
+    try {
+      execFileSync('tar', ['xzf', join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', template]);
+      const levels: [string, RegExp][] = [
+        ['variables.gradle', /(?:minSdkVersion|compileSdkVersion|targetSdkVersion) = \d+/g],
+        ['build.gradle', /com\.android\.tools\.build:gradle:[\d.]+/g],
+        ['gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-\w+\.zip/g],
+      ];
+      for (const [file, level] of levels) {
+        expect(read(file).match(level), file).toEqual(readFileSync(join(template, file), 'utf8').match(level));
+      }
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
   });
 });

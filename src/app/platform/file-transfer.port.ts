@@ -46,7 +46,7 @@ export class UploadAborted extends Error {
 }
 
 /**
- * Capacitor's file transfer plugin, which streams the file from its address. Version 1 has no
+ * Capacitor's file transfer plugin, which streams the file from its address. It has no
  * abort: an aborted upload is reported as failed at once, and what the plugin delivers later is ignored.
  */
 export class CapacitorFileTransfer extends FileTransferPort {
