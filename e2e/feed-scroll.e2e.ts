@@ -55,17 +55,34 @@ test('scrolling the feed through every page keeps the page light and shows each 
     }
   };
 
+  // Bounded by the test's time, not by a count of steps: on a busy machine each page takes longer to come.
+  test.slow();
   let largest = afterFirstPage;
-  for (let step = 0; step < 80; step++) {
+  for (;;) {
     await record();
     largest = Math.max(largest, await page.evaluate(elementCount));
-    const atEnd = await feed.evaluate(async (content: IonContentElement) => {
+    const { atEnd, height, lastRow } = await feed.evaluate(async (content: IonContentElement) => {
       const scroller = await content.getScrollElement();
       scroller.scrollTop += 900;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && !content.querySelector('ion-infinite-scroll');
+      const rows = Array.from(content.querySelectorAll<HTMLElement>('.windowed-row'), (row) => Number(row.dataset['index']));
+      return {
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        height: scroller.scrollHeight,
+        lastRow: Math.max(...rows),
+      };
     });
-    if (atEnd && served.size === totalPages) break;
-    await page.waitForTimeout(150);
+    const servedPosts = [...served.values()].reduce((count, posts) => count + posts.length, 0);
+    if (atEnd && served.size === totalPages && lastRow === servedPosts - 1) break;
+    if (atEnd) {
+      // The next page is asked for a second after the end is reached: wait until it has grown the list.
+      await expect
+        .poll(() =>
+          feed.evaluate(async (content: IonContentElement, before) => (await content.getScrollElement()).scrollHeight > before, height),
+        )
+        .toBe(true);
+    } else {
+      await page.waitForTimeout(150);
+    }
   }
   await record();
 
