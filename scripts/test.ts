@@ -3,10 +3,13 @@
  * build and `npx cap sync android`, end-to-end journeys in Chromium), each with a JSON report,
  * then prints one closing line summed over all of them:
  * "N passed, M failed". Exits non-zero when any suite failed or could not run.
+ *
+ * TEST_ALSO_ON_NODE names other Node executables, separated by ':', on which the app unit tests and the service
+ * tests run again (CI does so for each supported Node line).
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const out = join(root, '.test-output');
@@ -41,33 +44,47 @@ const vitestCount = (report: Report): Counts => ({
   failed: report.numFailedTests ?? 0,
 });
 
+/**
+ * The app unit tests and the service tests, on this Node or with another first on the PATH, which the runners'
+ * scripts and their workers then run on.
+ */
+function unitSuites(node?: string): Suite[] {
+  const version = node && execFileSync(node, ['--version'], { encoding: 'utf8' }).trim();
+  const onNode = (name: string) => (version ? `${name} on Node ${version}` : name);
+  const report = (name: string) => join(out, version ? `${name}-${version}.json` : `${name}.json`);
+  const env = node ? { PATH: `${dirname(node)}${delimiter}${process.env['PATH'] ?? ''}` } : undefined;
+  const app = report('app');
+  const server = report('server');
+  return [
+    {
+      name: onNode('app unit tests'),
+      command: bin('ng'),
+      args: ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${app}`],
+      env,
+      report: app,
+      count: vitestCount,
+    },
+    {
+      name: onNode('service tests'),
+      command: bin('vitest'),
+      args: ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${server}`],
+      env,
+      report: server,
+      count: vitestCount,
+    },
+  ];
+}
+
+const otherNodes = (process.env['TEST_ALSO_ON_NODE'] ?? '').split(':').filter(Boolean);
+
 const suites: Suite[] = [
   {
     name: 'lint and format check',
     command: 'npm',
     args: ['run', '--silent', 'lint'],
   },
-  {
-    name: 'app unit tests',
-    command: bin('ng'),
-    args: ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(out, 'app.json')}`],
-    report: join(out, 'app.json'),
-    count: vitestCount,
-  },
-  {
-    name: 'service tests',
-    command: bin('vitest'),
-    args: [
-      'run',
-      '--config',
-      'server/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${join(out, 'server.json')}`,
-    ],
-    report: join(out, 'server.json'),
-    count: vitestCount,
-  },
+  ...unitSuites(),
+  ...otherNodes.flatMap((node) => unitSuites(node)),
   {
     name: 'native project',
     prepare: [
