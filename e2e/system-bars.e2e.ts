@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, openMenu, test } from './helpers';
 
 // On Android 15+ the app draws under the status bar and the gesture bar; Capacitor's System Bars
-// plugin hands their heights to the page as these variables, as it does here.
+// plugin hands their heights to the page as CSS variables, which this journey sets as the plugin does.
 const STATUS_BAR = 36;
 const GESTURE_BAR = 24;
 
