@@ -4,7 +4,7 @@
  * then prints one closing line summed over all of them:
  * "N passed, M failed". Exits non-zero when any suite failed or could not run.
  *
- * TEST_ALSO_ON_NODE names other Node executables, separated by ':', on which the app unit tests and the service
+ * TEST_ALSO_ON_NODE names other Node executables, separated as in PATH (':', or ';' on Windows), on which the app unit tests and the service
  * tests run again (CI does so for each supported Node line).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -75,7 +75,7 @@ function unitSuites(node?: string): Suite[] {
   ];
 }
 
-const otherNodes = (process.env['TEST_ALSO_ON_NODE'] ?? '').split(':').filter(Boolean);
+const otherNodes = (process.env['TEST_ALSO_ON_NODE'] ?? '').split(delimiter).filter(Boolean);
 
 const suites: Suite[] = [
   {
