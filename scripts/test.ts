@@ -4,8 +4,8 @@
  * then prints one closing line summed over all of them:
  * "N passed, M failed". Exits non-zero when any suite failed or could not run.
  *
- * TEST_ALSO_ON_NODE names other Node executables, separated as in PATH (':', or ';' on Windows), on which the app unit tests and the service
- * tests run again (CI does so for each supported Node line).
+ * TEST_ALSO_ON_NODE names other Node executables, separated as in PATH (':', or ';' on Windows), on which
+ * the app unit tests and the service tests run again (CI does so for each supported Node line).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
