@@ -1,4 +1,5 @@
 import type { Post } from '../services/wire-types';
+import { httpUrl } from './safe-url';
 
 export type PostKind = 'photo' | 'video' | 'text' | 'none';
 
@@ -24,4 +25,26 @@ export function textBackground(post: Pick<Post, 'bg'>): 'bg1' | 'bg2' {
 /** A liked post (`liked` equal to 1 by value) shows the coloured thumbs-up. */
 export function isLiked(post: Pick<Post, 'liked'>): boolean {
   return Number(post.liked) === 1;
+}
+
+/** What stands for a post where a list shows it: its picture, its text, a still of its video, or nothing. */
+export type PostFace = 'picture' | 'text' | 'video' | 'empty';
+
+/**
+ * A post by its kind; with `pictureFirst`, by its picture whenever it holds an address, and by its
+ * kind only when it holds none, so that text and video posts never show as a blank picture.
+ */
+export function postFace(post: Pick<Post, 'type' | 'photo' | 'video'>, pictureFirst: boolean): PostFace {
+  const hasPicture = httpUrl(post.photo) !== null;
+  if (pictureFirst && hasPicture) return 'picture';
+  switch (postKind(post)) {
+    case 'photo':
+      return hasPicture ? 'picture' : 'empty';
+    case 'text':
+      return 'text';
+    case 'video':
+      return httpUrl(post.video) !== null ? 'video' : 'empty';
+    default:
+      return 'empty';
+  }
 }

@@ -1,17 +1,23 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { Post } from '../services/wire-types';
-import { postKind, textBackground } from './post-kind';
+import { postFace, textBackground } from './post-kind';
+import { httpUrl } from './safe-url';
 import { shownPicture, shownText } from './shown-field';
+import { VideoStillComponent } from './video-still.component';
 
-/** What a tile shows: the post by its kind (picture, text, or nothing), or always its picture. */
+/**
+ * What a tile shows: the post by its kind, or its picture first (by its kind only when it holds no
+ * picture address).
+ */
 export type TileContent = 'by-kind' | 'picture';
 
 /**
- * One post in a grid of tiles. `wholeTile` makes the whole tile the tap target; otherwise
- * only the picture or the text block is, and an empty tile has none. Either is one button.
+ * One post in a grid of tiles. `wholeTile` makes the whole tile the tap target; otherwise only
+ * what it shows (picture, text or video still) is, and an empty tile has none. Either is one button.
  */
 @Component({
   selector: 'app-post-tile',
+  imports: [VideoStillComponent],
   host: {
     '[class.tappable]': 'wholeTile()',
     '[attr.role]': "wholeTile() ? 'button' : null",
@@ -21,33 +27,30 @@ export type TileContent = 'by-kind' | 'picture';
     '(keydown.enter)': 'wholeTile() && open.emit($event)',
   },
   template: `
-    @switch (shown()) {
-      @case ('picture') {
-        <img
-          [src]="photo()"
-          [alt]="wholeTile() ? '' : label()"
-          [class.tappable]="!wholeTile()"
-          [attr.role]="wholeTile() ? null : 'button'"
-          [attr.tabindex]="wholeTile() ? null : 0"
-          [attr.aria-label]="wholeTile() ? null : label()"
-          (click)="openPart($event)"
-          (keydown.enter)="openPart($event)"
-        />
-      }
-      @case ('text') {
-        <div
-          class="tile-text"
-          [class]="background()"
-          [class.tappable]="!wholeTile()"
-          [attr.role]="wholeTile() ? null : 'button'"
-          [attr.tabindex]="wholeTile() ? null : 0"
-          [attr.aria-label]="wholeTile() ? null : label()"
-          (click)="openPart($event)"
-          (keydown.enter)="openPart($event)"
-        >
-          <p>{{ description() }}</p>
-        </div>
-      }
+    @if (face() !== 'empty') {
+      <div
+        class="tile-face"
+        [class.tappable]="!wholeTile()"
+        [attr.role]="wholeTile() ? null : 'button'"
+        [attr.tabindex]="wholeTile() ? null : 0"
+        [attr.aria-label]="wholeTile() ? null : label()"
+        (click)="openPart($event)"
+        (keydown.enter)="openPart($event)"
+      >
+        @switch (face()) {
+          @case ('picture') {
+            <img [src]="photo()" alt="" />
+          }
+          @case ('text') {
+            <div class="tile-text" [class]="background()">
+              <p>{{ description() }}</p>
+            </div>
+          }
+          @case ('video') {
+            <app-video-still [address]="video()!" />
+          }
+        }
+      </div>
     }
   `,
   styleUrl: './post-tile.component.scss',
@@ -59,24 +62,16 @@ export class PostTileComponent {
 
   readonly open = output<Event>();
 
+  protected readonly face = computed(() => postFace(this.post(), this.content() === 'picture'));
   protected readonly photo = computed(() => shownPicture(this.post().photo));
+  protected readonly video = computed(() => httpUrl(this.post().video));
   protected readonly background = computed(() => textBackground(this.post()));
   protected readonly description = computed(() => shownText(this.post().description));
-  /** A control's name begins with what it shows: a text tile's text, then whose meme it is. */
+  /** A control's name begins with what it shows: a text tile's text, a video, then whose meme it is. */
   protected readonly label = computed(() => {
     const poster = `@${shownText(this.post().nickname)}`;
-    return this.shown() === 'text' && this.description() ? `${this.description()}, meme by ${poster}` : `Meme by ${poster}`;
-  });
-  protected readonly shown = computed((): 'picture' | 'text' | 'empty' => {
-    if (this.content() === 'picture') return this.photo() ? 'picture' : 'empty';
-    switch (postKind(this.post())) {
-      case 'photo':
-        return this.photo() ? 'picture' : 'empty';
-      case 'text':
-        return 'text';
-      default:
-        return 'empty';
-    }
+    if (this.face() === 'text' && this.description()) return `${this.description()}, meme by ${poster}`;
+    return this.face() === 'video' ? `Video, meme by ${poster}` : `Meme by ${poster}`;
   });
 
   protected openPart(event: Event): void {

@@ -92,16 +92,20 @@ describe('PostTileComponent', () => {
   it.each<[string, Post, TileContent, string]>([
     ['a photo shows its picture', photo, 'by-kind', 'img[src="http://h/1.jpg"]'],
     ['a text shows its words on its background', text, 'by-kind', '.tile-text.bg1'],
-    ['a text shown as a picture tile shows its picture', text, 'picture', 'img[src="http://h/3.jpg"]'],
+    ['a text shown picture first shows its picture', text, 'picture', 'img[src="http://h/3.jpg"]'],
+    ['a text without a picture shown picture first shows its words', { ...text, photo: '' }, 'picture', '.tile-text.bg1'],
+    ['a video shows a still of its first frame', video, 'by-kind', 'video[preload="metadata"][src="http://h/2.mp4#t=0.001"]'],
+    ['a video without a picture shown picture first shows its still', video, 'picture', 'app-video-still .play-mark'],
   ])('%s', (_, post, content, selector) => {
     expect(render(post, content, false).host.querySelector(selector)).not.toBeNull();
   });
 
-  it.each<[string, Post, unknown]>([
-    ['a video', video, ''],
-    ['a photo whose address is not http(s)', { ...photo, photo: 'javascript:alert(1)' }, ''],
-  ])('%s stays an empty tile', (_, post) => {
-    expect(render(post, 'by-kind', false).host.innerHTML).not.toMatch(/<img|tile-text/);
+  it.each<[string, Post, TileContent]>([
+    ['a video whose address is not http(s)', { ...video, video: 'javascript:alert(1)' }, 'by-kind'],
+    ['a photo whose address is not http(s)', { ...photo, photo: 'javascript:alert(1)' }, 'by-kind'],
+    ['a photo without a picture, shown picture first', { ...photo, photo: '' }, 'picture'],
+  ])('%s stays an empty tile', (_, post, content) => {
+    expect(render(post, content, false).host.innerHTML).not.toMatch(/<img|<video|tile-text/);
   });
 
   it('markup in a description stays text', () => {
@@ -112,8 +116,10 @@ describe('PostTileComponent', () => {
 
   it.each<[string, Post, boolean, string | null, number]>([
     ['part taps: the picture opens the post', photo, false, 'img', 1],
-    ['part taps: an empty tile has no target', video, false, null, 0],
-    ['whole-tile taps: an empty tile opens the post', video, true, null, 1],
+    ['part taps: a video still opens the post', video, false, '.tile-face', 1],
+    ['part taps: an empty tile has no target', { ...video, video: '' }, false, null, 0],
+    ['whole-tile taps: an empty tile opens the post', { ...video, video: '' }, true, null, 1],
+    ['whole-tile taps: a video still opens it once', video, true, 'video', 1],
     ['whole-tile taps: the picture opens it once', photo, true, 'img', 1],
   ])('%s', (_, post, wholeTile, target, expected) => {
     const { host, opened } = render(post, 'by-kind', wholeTile);

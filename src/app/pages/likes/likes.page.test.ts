@@ -111,6 +111,25 @@ describe('LikesPage', () => {
     expect(page.textContent).toContain('0 Likes');
   });
 
+  it('a card without a picture address shows the post itself: a text on its background, a video still', async () => {
+    world.memeservice.loadmymemes.mockResolvedValue(
+      pageOf([
+        { id: 1, type: '3', photo: '', description: 'so true', bg: 'bg2' },
+        { id: 2, type: 2, photo: '', video: 'http://h/2.mp4' },
+        { id: 3, type: '3', photo: 'http://h/3.jpg', description: 'pictured' },
+      ]),
+    );
+    const fixture = TestBed.createComponent(LikesPage);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('article.my-meme .picture'));
+    expect(cards[0].querySelector('.post-text.bg2')?.textContent).toContain('so true');
+    expect(cards[1].querySelector('video[preload="metadata"]')?.getAttribute('src')).toBe('http://h/2.mp4#t=0.001');
+    expect(cards[2].querySelector('img')?.getAttribute('src')).toBe('http://h/3.jpg');
+    expect(cards[2].textContent).not.toContain('pictured');
+  });
+
   it("share and download use the card's post, and the tap stays at the button", async () => {
     const page = await openWith(pageOf(mine(5)));
     const tap = new Event('click');

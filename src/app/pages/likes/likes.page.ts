@@ -15,9 +15,11 @@ import { openDetailsPage } from '../../common/open-details';
 import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
-import { isLiked } from '../../common/post-kind';
+import { isLiked, postFace, textBackground } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
+import { httpUrl } from '../../common/safe-url';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
+import { VideoStillComponent } from '../../common/video-still.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
@@ -40,6 +42,7 @@ import { Navigation } from '../../shell/navigation';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LongPressDirective,
+    VideoStillComponent,
     WindowedListComponent,
     WindowedItemDirective,
   ],
@@ -58,6 +61,9 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   });
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
   protected readonly isLiked = isLiked;
+  protected readonly postFace = postFace;
+  protected readonly textBackground = textBackground;
+  protected readonly httpUrl = httpUrl;
   protected readonly shownPicture = shownPicture;
   protected readonly shownText = shownText;
   protected readonly shownCount = shownCount;
