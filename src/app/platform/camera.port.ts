@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { loadOnce } from '../shell/load-once';
+import { asJpeg } from './jpeg-picture';
 import { isCancellation } from './picker-cancel';
 
 export type PictureSource = 'camera' | 'library';
@@ -9,24 +10,27 @@ export type PictureSource = 'camera' | 'library';
 export abstract class CameraPort {
   /**
    * One JPEG (quality 50, croppable, never saved to the album) as bare Base64 text, without a
-   * data-URL prefix; undefined when the member cancels. Rejects when the picker fails.
+   * data-URL prefix; undefined when the member cancels. Rejects when the picker fails, with an
+   * `UnreadablePictureError` when the picture given cannot be decoded.
    */
   abstract takePicture(source: PictureSource): Promise<string | undefined>;
 }
 
 /** Capacitor's camera plugin; in a browser its web picker, drawn by the PWA elements. */
 export class CapacitorCamera extends CameraPort {
-  /** The browser's picker elements, defined once. */
-  private readonly defineWebElements = loadOnce(async () => {
+  /** Defines the browser's picker elements, once; true in a browser. */
+  private readonly prepareBrowserPicker = loadOnce(async () => {
     const { Capacitor } = await import('@capacitor/core');
-    if (Capacitor.isNativePlatform()) return;
+    if (Capacitor.isNativePlatform()) return false;
     const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
     await defineCustomElements(window);
+    return true;
   });
 
   async takePicture(source: PictureSource): Promise<string | undefined> {
     // The plugin and the browser's picker elements load on first use, off the first screen.
-    const [{ Camera, CameraResultType, CameraSource }] = await Promise.all([import('@capacitor/camera'), this.defineWebElements()]);
+    const [{ Camera, CameraResultType, CameraSource }, inBrowser] = await Promise.all([import('@capacitor/camera'), this.prepareBrowserPicker()]);
+    let picked: string | undefined;
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -36,10 +40,12 @@ export class CapacitorCamera extends CameraPort {
         allowEditing: true,
         correctOrientation: false,
       });
-      return photo.base64String || undefined;
+      picked = photo.base64String || undefined;
     } catch (error) {
       if (isCancellation(error)) return undefined;
       throw error;
     }
+    // The phone's picker encodes as asked; a browser's gives the file or the camera's frame as it is.
+    return picked && inBrowser ? asJpeg(picked) : picked;
   }
 }

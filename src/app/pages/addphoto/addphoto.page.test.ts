@@ -3,6 +3,7 @@ import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, tapButton, type World } from '../../../testing/fakes';
 import { CameraPort } from '../../platform/camera.port';
+import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { HomePage } from '../home/home.page';
 import { AddphotoPage, PHOTO_UPLOAD_FAILED } from './addphoto.page';
@@ -106,6 +107,16 @@ describe('AddphotoPage', () => {
     expect(page.photos()).toEqual([]);
     expect(authService.postData).not.toHaveBeenCalled();
     expect(world.overlays.alerts).toEqual([]);
+  });
+
+  it('a picture the browser cannot read says so, and the pictures listed stay', async () => {
+    const page = create(AddphotoPage);
+    await pickFailing(page, 'A');
+    camera.takePicture.mockRejectedValueOnce(new UnreadablePictureError());
+    await page.takePhoto('library');
+    expect(world.overlays.alerts.at(-1)).toEqual({ title: 'Photo', subTitle: UNREADABLE_PICTURE });
+    expect(page.photos()).toEqual(['data:image/jpeg;base64,A']);
+    expect(authService.postData).toHaveBeenCalledTimes(1);
   });
 
   it('delete asks first: "No" keeps the list, "Yes" removes exactly the tapped picture', async () => {

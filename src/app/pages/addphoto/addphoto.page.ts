@@ -13,6 +13,7 @@ import { camera, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
+import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
@@ -55,7 +56,11 @@ export class AddphotoPage {
   }
 
   async takePhoto(source: PictureSource): Promise<void> {
-    const imageB64 = await this.camera.takePicture(source).catch(() => undefined);
+    const imageB64 = await this.camera.takePicture(source).catch((error: unknown) => {
+      // A failed or cancelled picker shows nothing; a picture that cannot be read says so.
+      if (error instanceof UnreadablePictureError) this.presentAlertNormal('Photo', error.message);
+      return undefined;
+    });
     if (!imageB64) return;
     this.base64Image = JPEG_DATA_URL_PREFIX + imageB64;
     // Appended, then the whole list reversed: the order the member has always seen.

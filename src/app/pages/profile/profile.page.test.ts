@@ -3,6 +3,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../../testing/fakes';
 import { CameraPort } from '../../platform/camera.port';
+import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
 import { DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
@@ -114,6 +115,16 @@ describe('ProfilePage', () => {
       expect(page.img()).toBe(DEFAULT_PICTURE);
       expect(authService.editPic).not.toHaveBeenCalled();
       expect([world.overlays.alerts, world.overlays.toasts]).toEqual([[], []]);
+    });
+    it('a picture the browser cannot read says so; the picture shown stays', async () => {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      camera.takePicture.mockRejectedValue(new UnreadablePictureError());
+      const page = create(ProfilePage);
+      page.takePhoto('library');
+      await settle();
+      expect(world.overlays.toasts).toEqual([UNREADABLE_PICTURE]);
+      expect(page.img()).toBe(STORED_PIC);
+      expect(authService.editPic).not.toHaveBeenCalled();
     });
   });
 

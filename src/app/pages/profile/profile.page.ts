@@ -15,6 +15,7 @@ import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } 
 import { REQUEST_NOT_SENT } from '../../common/paged-list';
 import { httpUrl } from '../../common/safe-url';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
+import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { NetworkPort } from '../../platform/network.port';
 import { AuthService } from '../../services/auth.service';
 import { JocundraProvider, type ProfileData } from '../../services/jocundra.provider';
@@ -119,7 +120,10 @@ export class ProfilePage {
         this.img.set(JPEG_DATA_URL + picture);
         this.sendData(picture);
       },
-      (error: unknown) => console.debug('no picture picked', error),
+      (error: unknown) => {
+        if (error instanceof UnreadablePictureError) this.presentToast(error.message);
+        else console.debug('no picture picked', error);
+      },
     );
   }
 
