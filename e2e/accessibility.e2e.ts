@@ -79,6 +79,15 @@ const SCREENS: readonly Screen[] = [
   },
   { name: "a post's details", page: 'DetailsPage', open: openFirstDetails },
   {
+    name: "a photo full screen, from a post's details",
+    open: async (page) => {
+      await openHome(page);
+      await page.locator('app-post-card .photo-button').first().click();
+      await page.locator('app-details-page .photo-button').click();
+      await expect(page.getByRole('dialog', { name: /^Meme by @/ }).getByRole('button', { name: 'close' })).toBeVisible();
+    },
+  },
+  {
     name: 'the comment page',
     page: 'CommentPage',
     open: async (page) => {

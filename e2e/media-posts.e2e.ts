@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request, Route } from '@playwright/test';
+import { decode } from 'jpeg-js';
 import { defaultPicture } from '../server/src/seed/images';
 import { DEMO, alertWith, expect, likeButtons, signIn, test } from './helpers';
 
@@ -67,9 +68,11 @@ test('a picture chosen in the file chooser is posted at once, and shows in the f
   const upload = page.waitForRequest('**/api/uploadPhoto');
   await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: picture });
 
-  // The bare Base64 of the chosen file goes out; only the page's own copy has the data-URL prefix.
-  // The JSON text travels under the form content type.
-  expect(JSON.parse((await upload).postData()!)).toMatchObject({ customer_id: expect.any(String), imageB64: picture.toString('base64') });
+  // The bare Base64 of the chosen picture, re-encoded as a JPEG of the same size, goes out; only the
+  // page's own copy has the data-URL prefix. The JSON text travels under the form content type.
+  const sent = JSON.parse((await upload).postData()!) as { customer_id: unknown; imageB64: string };
+  expect(sent.customer_id).toEqual(expect.any(String));
+  expect(decode(Buffer.from(sent.imageB64, 'base64'))).toMatchObject({ width: 240, height: 240 });
   await dismiss(page, 'Your photo is posted', 'Ok');
 
   await expect(page).toHaveURL(/\/$/);
@@ -88,10 +91,8 @@ test('a picture the service refuses keeps the page and the picture, with the upl
   await page.getByRole('button', { name: 'Select a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Load from Library' }).click();
-  // Not a JPEG: the service answers with a refusal status.
-  await (
-    await chooser
-  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
+  await page.route('**/api/uploadPhoto', (route) => route.fulfill({ status: 415, json: { message: 'Only JPEG pictures can be uploaded' } }));
+  await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: defaultPicture(64) });
   await dismiss(page, 'Failed to upload your photo. Please try again', 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);
 

@@ -19,6 +19,7 @@ import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
+import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 import { VideoFrameComponent } from './video-frame.component';
@@ -143,6 +144,24 @@ export class DetailsPage {
     const modal = await this.overlays.modal({ component: CommentPage, htmlAttributes: { 'aria-label': 'comments' } });
     await modal.onDidDismiss();
     this.comments.load();
+  }
+
+  /** The full-screen viewer's code, fetched once the picture is on screen so that a tap never waits for it. */
+  readonly loadViewer = loadOnce(async () => {
+    const viewer = await import('./photo-viewer');
+    await viewer.loadStylesheet();
+    return viewer;
+  });
+
+  /** The photo full screen, once it has arrived; a tap while it is still loading does nothing. */
+  async viewPhoto(picture: HTMLImageElement): Promise<void> {
+    if (!picture.complete || picture.naturalWidth === 0) return;
+    try {
+      await (await this.loadViewer()).viewPhoto(picture, `Meme by @${this.shown.nickname()}`);
+    } catch (error) {
+      // Offline before the viewer was ever fetched: the picture stays as it is on the page.
+      console.debug('photo viewer not shown', error);
+    }
   }
 
   presentToast(message: string): void {
