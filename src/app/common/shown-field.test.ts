@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, shownCount, shownPicture, shownText } from './shown-field';
+import { isRecord, listKey, shownCount, shownPicture, shownText } from './shown-field';
 
 describe('shown fields', () => {
   const garbage: [string, unknown][] = [
@@ -45,5 +45,15 @@ describe('shown fields', () => {
     [undefined, false],
   ])('%j is a record of a list: %s', (value, record) => {
     expect(isRecord(value)).toBe(record);
+  });
+
+  it.each<[string, unknown, string | number]>([
+    ['a number', 7, 7],
+    ['digits as text', '7', '7'],
+    ['no id', undefined, 'index:2'],
+    ['an object', { id: 7 }, 'index:2'],
+    ['NaN', Number.NaN, 'index:2'],
+  ])('a list tracks a record with %s as its id by %j', (_, id, key) => {
+    expect(listKey({ id }, 2)).toBe(key);
   });
 });

@@ -26,3 +26,12 @@ export function shownPicture(value: unknown): string | null {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * What a list tracks a record by: its `id` when that is a string or a finite number, else its place
+ * in the list (an answer without usable ids is redrawn by position).
+ */
+export function listKey(record: { id?: unknown }, index: number): string | number {
+  const id = record.id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : `index:${index}`;
+}

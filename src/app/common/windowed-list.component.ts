@@ -15,6 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { listKey } from './shown-field';
 
 /** What the item template gets: the item, and its place in the whole list. */
 export interface WindowedItemContext<T> {
@@ -136,9 +137,7 @@ export class WindowedListComponent<T extends Identified> {
     this.destroyRef.onDestroy(() => this.resized?.disconnect());
   }
 
-  protected trackKey(item: T, index: number): unknown {
-    return item.id ?? `index:${index}`;
-  }
+  protected readonly trackKey = listKey;
 
   private async attachToContent(): Promise<void> {
     const content = this.host.nativeElement.closest('ion-content');

@@ -53,6 +53,7 @@ export interface Profile {
 }
 
 export interface Comment {
+  id?: Id;
   comment?: string;
   customername?: string;
   nickname?: string;

@@ -108,8 +108,12 @@ export class Overlays {
     await (await this.modals()).dismiss(data);
   }
 
-  private async show<O, E extends { present(): Promise<void> }>(controller: () => Promise<Controller<O, E>>, options: O): Promise<E> {
+  private async show<O, E extends { present(): Promise<void>; onDidDismiss(): Promise<unknown> }>(
+    controller: () => Promise<Controller<O, E>>,
+    options: O,
+  ): Promise<E> {
     const overlay = await (await controller()).create(options);
+    void overlay.onDidDismiss().then(() => releasePageLock(this.document));
     await overlay.present();
     return overlay;
   }
@@ -123,6 +127,20 @@ export class Overlays {
     controller: () => Promise<Controller<O, E>>,
     options: O,
   ): Promise<E> {
+    // Ionic hears Escape only once the overlay is presented: one pressed while its code loads or it is
+    // made is kept here, and closes it as soon as it has shown.
+    let escaped = false;
+    const hearEscape = (event: KeyboardEvent) => (escaped ||= event.key === 'Escape');
+    this.document.addEventListener('keydown', hearEscape);
+    const overlay = await this.presentOverPages(controller, options).finally(() => this.document.removeEventListener('keydown', hearEscape));
+    if (escaped && overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
+    return overlay;
+  }
+
+  private async presentOverPages<O, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
+    controller: () => Promise<Controller<O, E>>,
+    options: O,
+  ): Promise<E> {
     const opener = focusedControl(this.document);
     const overlay = await (await controller()).create(options);
     // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
@@ -130,7 +148,10 @@ export class Overlays {
     const pages = this.document.querySelector('ion-nav');
     const release = () => pages && (pages.inert = false);
     void overlay.onWillDismiss().then(release);
-    void overlay.onDidDismiss().then(() => giveFocusBack(opener, this.document, overlay));
+    void overlay.onDidDismiss().then(() => {
+      giveFocusBack(opener, this.document, overlay);
+      releasePageLock(this.document);
+    });
     if (pages) pages.inert = true;
     try {
       await overlay.present();
@@ -145,6 +166,22 @@ export class Overlays {
   private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
     return loadOnce(() => load().then((type) => this.injector.get(type)));
   }
+}
+
+/** The overlays Ionic locks the page behind; toasts leave it free. */
+const PAGE_LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Ionic locks the page behind an overlay (no scrolling; the view container out of the accessibility
+ * tree) and unlocks it when the one it judges the last closes. Two that close at once (the sign-in's
+ * indicator and the feed's) each see the other still there, and the lock stays. Run once each overlay
+ * has gone: none left on screen, none left locking.
+ */
+export function releasePageLock(document: Document): void {
+  const open = Array.from(document.querySelectorAll(PAGE_LOCKING_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  if (open) return;
+  document.body.classList.remove('backdrop-no-scroll');
+  document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
 }
 
 function okAlert(title: string, subTitle: string | undefined): AlertOptions {

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
 import type { StatusAnswer } from '../../services/wire-types';
@@ -60,6 +61,27 @@ describe('CommentPage', () => {
       expect(world.overlays.toasts).toEqual(toasts);
       expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(loads);
     });
+  });
+
+  it('rows follow their comment by id when a reload puts a new one first; comments without ids, their place', async () => {
+    world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: [{ id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'x' }] } });
+    const fixture = TestBed.createComponent(CommentPage);
+    await settle();
+    fixture.detectChanges();
+    const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-comment-item'));
+    const [first, second, unnamed] = rows();
+
+    world.memeservice.loadmessages.mockResolvedValueOnce({
+      result: { data: [{ id: 3, comment: 'c' }, { id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'y' }] },
+    });
+    fixture.componentInstance.comments.load();
+    await settle();
+    fixture.detectChanges();
+    const after = rows();
+    expect([after[1], after[2]]).toEqual([first, second]);
+    expect(after[0]).not.toBe(first);
+    expect(after[2]).not.toBe(unnamed);
+    expect(after.map((row) => row.textContent)).toEqual([expect.stringContaining('c'), expect.stringContaining('a'), expect.stringContaining('b'), expect.stringContaining('y')]);
   });
 
   it('dismiss closes the modal without data', async () => {

@@ -11,6 +11,7 @@ import { chatbubbleOutline, close, send } from 'ionicons/icons';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { FORM_FIELDS } from '../../common/form-fields';
 import { OFFLINE_TEXT, PagedList } from '../../common/paged-list';
+import { listKey } from '../../common/shown-field';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Comment, type PagedAnswer } from '../../services/wire-types';
@@ -39,6 +40,7 @@ export class CommentPage {
   });
   readonly MessageData = { comment: signal('') };
   protected readonly maxLength = MAX_COMMENT_LENGTH;
+  protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, close, send };
 
   constructor() {

@@ -14,7 +14,7 @@ import { PostActions } from '../../common/post-actions';
 import { isLiked, postKind, textBackground } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
-import { shownCount, shownPicture, shownText } from '../../common/shown-field';
+import { listKey, shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -101,6 +101,7 @@ export class DetailsPage {
   };
   /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
   protected readonly videoAddress = computed(() => httpUrl(this.video()));
+  protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 
   constructor() {
