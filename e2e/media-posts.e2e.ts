@@ -91,7 +91,9 @@ test('a picture the service refuses keeps the page and the picture, with the upl
   await page.getByRole('button', { name: 'Select a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Load from Library' }).click();
-  await page.route('**/api/uploadPhoto', (route) => route.fulfill({ status: 415, json: { message: 'Only JPEG pictures can be uploaded' } }));
+  await page.route('**/api/uploadPhoto', (route) =>
+    route.fulfill({ status: 415, json: { message: 'Only JPEG pictures can be uploaded' } }),
+  );
   await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: defaultPicture(64) });
   await dismiss(page, 'Failed to upload your photo. Please try again', 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);

@@ -41,7 +41,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('text and video posts show as themselves on My Memes and on their poster\'s grid, and open their details', async ({ page }) => {
+test("text and video posts show as themselves on My Memes and on their poster's grid, and open their details", async ({ page }) => {
   await signedInHome(page);
   await page.goto('/likes');
   const memes = page.locator('app-likes-page');
@@ -63,8 +63,14 @@ test('text and video posts show as themselves on My Memes and on their poster\'s
   await details.getByText(`Meme by @${DEMO.nickname}`).click();
   const grid = page.locator('app-usermemes-page');
   await expect(grid.locator('ion-title')).toHaveText(`@${DEMO.nickname}`);
-  const textTile = grid.locator('app-post-tile').filter({ has: page.locator('.tile-text') }).first();
-  const videoTile = grid.locator('app-post-tile').filter({ has: page.locator('app-video-still') }).first();
+  const textTile = grid
+    .locator('app-post-tile')
+    .filter({ has: page.locator('.tile-text') })
+    .first();
+  const videoTile = grid
+    .locator('app-post-tile')
+    .filter({ has: page.locator('app-video-still') })
+    .first();
   await expect(textTile).toBeVisible();
   const words = (await textTile.locator('.tile-text p').innerText()).trim();
   expect(words).not.toBe('');
@@ -98,7 +104,8 @@ test.describe('the photo viewer', () => {
 
   const viewer = (page: Page) => page.getByRole('dialog', { name: /^Meme by @/ });
   const zoomWrap = (page: Page) => page.locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap');
-  const shownWidth = async (page: Page) => Math.round((await zoomWrap(page).locator('img.pswp__img:not(.pswp__img--placeholder)').boundingBox())!.width);
+  const shownWidth = async (page: Page) =>
+    Math.round((await zoomWrap(page).locator('img.pswp__img:not(.pswp__img--placeholder)').boundingBox())!.width);
   const transform = (page: Page) => zoomWrap(page).evaluate((element: HTMLElement) => element.style.transform);
 
   async function open(page: Page, button: Locator): Promise<void> {
@@ -108,7 +115,9 @@ test.describe('the photo viewer', () => {
     await expect(viewer(page)).toHaveClass(/pswp--zoom-allowed/);
   }
 
-  test('it opens from the photo, zooms by a double tap up to the picture\'s own pixels, pans, and closes by its button', async ({ page }) => {
+  test("it opens from the photo, zooms by a double tap up to the picture's own pixels, pans, and closes by its button", async ({
+    page,
+  }) => {
     const button = await openPhotoDetails(page);
     await open(page, button);
 
@@ -248,7 +257,9 @@ test.describe('pictures sent as JPEG', () => {
     await signedInHome(page);
     const chooser = page.waitForEvent('filechooser');
     await chooseSource(page, 'Load from Library');
-    await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
+    await (
+      await chooser
+    ).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
     const alert = alertWith(page, 'This picture could not be read. Please choose another one.');
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'Ok' }).click();

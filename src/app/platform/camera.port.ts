@@ -29,7 +29,10 @@ export class CapacitorCamera extends CameraPort {
 
   async takePicture(source: PictureSource): Promise<string | undefined> {
     // The plugin and the browser's picker elements load on first use, off the first screen.
-    const [{ Camera, CameraResultType, CameraSource }, inBrowser] = await Promise.all([import('@capacitor/camera'), this.prepareBrowserPicker()]);
+    const [{ Camera, CameraResultType, CameraSource }, inBrowser] = await Promise.all([
+      import('@capacitor/camera'),
+      this.prepareBrowserPicker(),
+    ]);
     let picked: string | undefined;
     try {
       const photo = await Camera.getPhoto({

@@ -132,7 +132,9 @@ export class Overlays {
     let escaped = false;
     const hearEscape = (event: KeyboardEvent) => (escaped ||= event.key === 'Escape');
     this.document.addEventListener('keydown', hearEscape);
-    const overlay = await this.presentOverPages(controller, options).finally(() => this.document.removeEventListener('keydown', hearEscape));
+    const overlay = await this.presentOverPages(controller, options).finally(() =>
+      this.document.removeEventListener('keydown', hearEscape),
+    );
     if (escaped && overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
     return overlay;
   }
@@ -178,7 +180,9 @@ const PAGE_LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-mod
  * has gone: none left on screen, none left locking.
  */
 export function releasePageLock(document: Document): void {
-  const open = Array.from(document.querySelectorAll(PAGE_LOCKING_OVERLAYS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  const open = Array.from(document.querySelectorAll(PAGE_LOCKING_OVERLAYS)).some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
   if (open) return;
   document.body.classList.remove('backdrop-no-scroll');
   document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');

@@ -64,7 +64,9 @@ describe('CommentPage', () => {
   });
 
   it('rows follow their comment by id when a reload puts a new one first; comments without ids, their place', async () => {
-    world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: [{ id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'x' }] } });
+    world.memeservice.loadmessages.mockResolvedValueOnce({
+      result: { data: [{ id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'x' }] },
+    });
     const fixture = TestBed.createComponent(CommentPage);
     await settle();
     fixture.detectChanges();
@@ -81,7 +83,12 @@ describe('CommentPage', () => {
     expect([after[1], after[2]]).toEqual([first, second]);
     expect(after[0]).not.toBe(first);
     expect(after[2]).not.toBe(unnamed);
-    expect(after.map((row) => row.textContent)).toEqual([expect.stringContaining('c'), expect.stringContaining('a'), expect.stringContaining('b'), expect.stringContaining('y')]);
+    expect(after.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('c'),
+      expect.stringContaining('a'),
+      expect.stringContaining('b'),
+      expect.stringContaining('y'),
+    ]);
   });
 
   it('dismiss closes the modal without data', async () => {

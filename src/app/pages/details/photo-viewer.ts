@@ -35,7 +35,14 @@ export const loadStylesheet = loadOnce(
 export function viewPhoto(picture: HTMLImageElement, label: string): Promise<void> {
   const viewer = new PhotoSwipe({
     dataSource: [
-      { src: picture.currentSrc || picture.src, msrc: picture.currentSrc || picture.src, width: picture.naturalWidth, height: picture.naturalHeight, alt: picture.alt, element: picture },
+      {
+        src: picture.currentSrc || picture.src,
+        msrc: picture.currentSrc || picture.src,
+        width: picture.naturalWidth,
+        height: picture.naturalHeight,
+        alt: picture.alt,
+        element: picture,
+      },
     ],
     // No further than the picture's own pixels; a double tap goes straight there.
     secondaryZoomLevel: 1,
