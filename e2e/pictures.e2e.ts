@@ -143,6 +143,24 @@ test.describe('the photo viewer', () => {
     await expect(button).toBeFocused();
   });
 
+  test('a pinch zooms it, no further than its own pixels', async ({ page }) => {
+    const button = await openPhotoDetails(page);
+    await open(page, button);
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: 195 - spread, y: 420, id: 0 },
+      { x: 195 + spread, y: 420, id: 1 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let spread = 30; spread <= 190; spread += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(viewer(page)).toHaveClass(/pswp--zoomed-in/);
+    // Pinched to more than twice its own size, it settles back at that: 1600 px across.
+    await expect.poll(() => shownWidth(page)).toBe(1600);
+  });
+
   const WAYS_OUT: [string, (page: Page) => Promise<void>][] = [
     ['Escape', (page) => page.keyboard.press('Escape')],
     [
