@@ -141,7 +141,10 @@ describe('HomePage', () => {
     });
   });
 
-  it('a reload while more posts are loading applies both answers in arrival order', async () => {
+  it.each<[string, boolean]>([
+    ['the load-more answered first', true],
+    ['the reload answered first', false],
+  ])('a reload while more posts are loading, %s: page 1 of the reload alone shows', async (_, moreFirst) => {
     const first = deferred<PagedAnswer<Post>>();
     const more = deferred<PagedAnswer<Post>>();
     const reload = deferred<PagedAnswer<Post>>();
@@ -155,11 +158,16 @@ describe('HomePage', () => {
     page.doInfinite({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     page.refresh();
-    reload.resolve({ result: { data: [{ id: 20 }], total_pages: 5 } });
-    await settle();
-    more.resolve({ result: { data: [{ id: 21 }], total_pages: 5 } });
-    await settle();
-    expect(page.feed.list()).toEqual([{ id: 20 }, { id: 21 }]);
+    const answers = [
+      () => more.resolve({ result: { data: [{ id: 21 }], total_pages: 5 } }),
+      () => reload.resolve({ result: { data: [{ id: 20 }], total_pages: 5 } }),
+    ];
+    for (const answer of moreFirst ? answers : answers.reverse()) {
+      answer();
+      await settle();
+    }
+    expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2], [1]]);
+    expect([page.feed.list(), page.feed.page()]).toEqual([[{ id: 20 }], 1]);
   });
 });
 
