@@ -29,37 +29,48 @@ describe('PostActions', () => {
 
   describe('like', () => {
     type Outcome = (answer: Deferred<StatusAnswer>) => void;
-    it.each<[string, Outcome, string]>([
-      ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!'],
-      ['"200" as text', (a) => a.resolve({ status_code: '200' }), 'Success!'],
-      ['a refusal', (a) => a.resolve({ status_code: '500' }), 'Oops!'],
-      ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!'],
-      ['a failed request', (a) => a.reject(new Error('down')), 'Oops!'],
-    ])('%s: the count and marker are raised before the answer, then the toast %s', async (_, answer, toast) => {
+    it.each<[string, Outcome, string, boolean]>([
+      ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!', true],
+      ['"200" as text', (a) => a.resolve({ status_code: '200' }), 'Success!', true],
+      ['a refusal', (a) => a.resolve({ status_code: 409, message: 'You already like this meme' }), 'Oops!', false],
+      ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!', false],
+      ['a failed request', (a) => a.reject(new Error('down')), 'Oops!', false],
+    ])('%s: the count and marker are raised before the answer, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
+      const takeBack = vi.fn();
       localStorage.setItem('memescustomerid', '9');
-      expect(actions.like(42, '7', showToast)).toBe(8);
+      expect(actions.like(42, '7', showToast, takeBack)).toBe(8);
       expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
       expect(world.overlays.toasts).toEqual([]);
       answer(pending);
       await settle();
       expect(world.overlays.toasts).toEqual([toast]);
+      expect([localStorage.getItem('JocundraLikesV42'), takeBack.mock.calls.length]).toEqual(kept ? ['8', 0] : [null, 1]);
+    });
+
+    it('after a like the service did not record, the member can like again', async () => {
+      world.memeservice.updatelikes.mockResolvedValueOnce({ status_code: 401 }).mockResolvedValueOnce({ status_code: 200 });
+      actions.like(42, 7, showToast, () => undefined);
+      await settle();
+      expect(actions.like(42, 7, showToast, () => undefined)).toBe(8);
+      await settle();
+      expect(world.overlays.toasts).toEqual(['Oops!', 'Success!']);
       expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
     });
 
     it('a post liked before on this phone: nothing is sent, shown or raised', () => {
       localStorage.setItem('JocundraLikesV42', '3');
-      expect(actions.like(42, 5, showToast)).toBeUndefined();
-      expect(actions.like(undefined, 5, showToast)).toBeUndefined();
+      expect(actions.like(42, 5, showToast, () => undefined)).toBeUndefined();
+      expect(actions.like(undefined, 5, showToast, () => undefined)).toBeUndefined();
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
     });
 
     it('two quick taps send one request', () => {
       world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
-      actions.like('a1', null, showToast);
-      actions.like('a1', null, showToast);
+      actions.like('a1', null, showToast, () => undefined);
+      actions.like('a1', null, showToast, () => undefined);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
     });

@@ -5,7 +5,8 @@ import { SharePort } from '../platform/share.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { isStatusOk, type Id } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
-import { StoreKey, likeMarkerKey } from '../session/session-keys';
+import { LikeMarkers } from '../session/like-markers';
+import { StoreKey } from '../session/session-keys';
 import { Navigation } from '../shell/navigation';
 import { Overlays } from '../shell/overlays';
 import { httpUrl } from './safe-url';
@@ -33,6 +34,7 @@ export interface Poster {
 export class PostActions {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
+  private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly sharePort = inject(SharePort);
@@ -40,20 +42,21 @@ export class PostActions {
 
   /**
    * Likes a post once per phone: gives the raised count, which the page shows at once, or
-   * undefined when this phone has liked the post before (nothing is sent then). The count
-   * and the marker stay raised whatever the service answers; `presentToast` is the page's, for the outcome.
+   * undefined while this phone holds the post's marker (nothing is sent then). When the service
+   * does not record the like, the marker goes and `takeBack` returns the page's count, so the
+   * member can try again. `presentToast` is the page's, for the outcome.
    */
-  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void): number | undefined {
+  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void, takeBack: () => void): number | undefined {
     // A record without an id cannot be liked on the service.
-    if (id === undefined || id === null) return undefined;
-    const marker = likeMarkerKey(id);
-    if (this.localStore.get(marker) !== null) return undefined;
+    if (id === undefined || id === null || this.likeMarkers.has(id)) return undefined;
     const raised = (Number(likes) || 0) + 1;
-    this.localStore.set(marker, String(raised));
-    this.memeservice.updatelikes(id, 2).then(
-      (answer) => presentToast(isStatusOk(answer) ? 'Success!' : 'Oops!'),
-      () => presentToast('Oops!'),
-    );
+    this.likeMarkers.mark(id, raised);
+    const refused = () => {
+      this.likeMarkers.unmark(id);
+      takeBack();
+      presentToast('Oops!');
+    };
+    this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!') : refused()), refused);
     return raised;
   }
 

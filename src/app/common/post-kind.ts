@@ -1,4 +1,5 @@
 import type { Post } from '../services/wire-types';
+import type { LikeMarkers } from '../session/like-markers';
 
 export type PostKind = 'photo' | 'video' | 'text' | 'none';
 
@@ -24,4 +25,9 @@ export function textBackground(post: Pick<Post, 'bg'>): 'bg1' | 'bg2' {
 /** A liked post (`liked` equal to 1 by value) shows the coloured thumbs-up. */
 export function isLiked(post: Pick<Post, 'liked'>): boolean {
   return Number(post.liked) === 1;
+}
+
+/** Liked on the service's word, or by a like sent from this phone (the service's `liked` may not name the member). */
+export function isLikedHere(post: { id?: Post['id']; liked?: Post['liked'] }, likeMarkers: LikeMarkers): boolean {
+  return isLiked(post) || likeMarkers.has(post.id);
 }

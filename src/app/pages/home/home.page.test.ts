@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
-import type { PagedAnswer, Post } from '../../services/wire-types';
+import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
@@ -125,6 +125,50 @@ describe('HomePage', () => {
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
+    });
+
+    it('a like the service refuses puts the record back; a reload meanwhile is left alone', async () => {
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }] } });
+      const refusal = deferred<StatusAnswer>();
+      const laterRefusal = deferred<StatusAnswer>();
+      world.memeservice.updatelikes.mockReturnValueOnce(refusal.promise).mockReturnValueOnce(laterRefusal.promise);
+      const page = create(HomePage);
+      await settle();
+      await page.likePost(new Event('click'), page.feed.list()![0]);
+      expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }]);
+      refusal.resolve({ status_code: 409, message: 'You already like this meme' });
+      await settle();
+      expect(page.feed.list()).toEqual([{ id: 1, likes: '7' }]);
+
+      await page.likePost(new Event('click'), page.feed.list()![0]);
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: 12 }] } });
+      page.refresh();
+      await settle();
+      laterRefusal.reject(new Error('down'));
+      await settle();
+      expect(page.feed.list()).toEqual([{ id: 1, likes: 12 }]);
+      expect(world.overlays.toasts).toEqual(['Oops!', 'Oops!']);
+    });
+
+    it('a post whose marker this phone holds shows its like button pressed', async () => {
+      localStorage.setItem('JocundraLikesV2', '4');
+      world.memeservice.loadlistitems.mockResolvedValue({
+        result: {
+          data: [
+            { id: 1, liked: 0 },
+            { id: 2, liked: 0 },
+            { id: 3, liked: '1' },
+          ],
+        },
+      });
+      const fixture = TestBed.createComponent(HomePage);
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const pressed = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.like-button')].map((b) =>
+        b.getAttribute('aria-pressed'),
+      );
+      expect(pressed).toEqual(['false', 'true', 'true']);
     });
 
     it('the poster\'s picture, name, date or "Meme by" line open their posts', async () => {

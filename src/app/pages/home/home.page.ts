@@ -104,12 +104,24 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     return presentFeedSwitcher(this.overlays);
   }
 
-  /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
+  /**
+   * The raised count goes into the post's record: a card scrolled away and back shows it too. A like the
+   * service does not record puts the record back, unless a reload has replaced it meanwhile.
+   */
   async likePost(event: Event, post: Post): Promise<void> {
     event.stopPropagation();
-    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text));
+    let raised: Post | undefined;
+    let before: Post | undefined;
+    const takeBack = () => this.feed.list.update((list) => list?.map((listed) => (listed === raised && before ? before : listed)));
+    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text), takeBack);
     if (likes === undefined) return;
-    this.feed.list.update((list) => list?.map((listed) => (listed.id === post.id ? { ...listed, likes } : listed)));
+    this.feed.list.update((list) =>
+      list?.map((listed) => {
+        if (listed.id !== post.id) return listed;
+        before = listed;
+        return (raised = { ...listed, likes });
+      }),
+    );
   }
 
   async shareSheetShare(event: Event, post: Post): Promise<void> {
