@@ -5,12 +5,15 @@ import { SETTINGS } from '../config/settings';
 import { DownloadPort } from '../platform/download.port';
 import { SharePort, type ShareOutcome } from '../platform/share.port';
 import type { StatusAnswer } from '../services/wire-types';
+import { TextCardPicture, wrapLines } from './text-card-picture';
 import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
 
 describe('PostActions', () => {
   let world: World;
   let share: { share: Mock<SharePort['share']> };
-  let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let files: { download: ReturnType<typeof vi.fn>; save: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let cards: { render: ReturnType<typeof vi.fn> };
+  const drawn = new Blob(['png'], { type: 'image/png' });
   let actions: PostActions;
   const showToast = (text: string) => world.overlays.toast(text);
 
@@ -19,8 +22,11 @@ describe('PostActions', () => {
     share = { share: vi.fn(() => Promise.resolve<ShareOutcome>('sheet')) };
     files = {
       download: vi.fn((_url: string, name: string) => Promise.resolve(`file:///data/${name}`)),
+      save: vi.fn((_file: Blob, name: string) => Promise.resolve(`file:///data/${name}`)),
       open: vi.fn(() => Promise.resolve()),
     };
+    cards = { render: vi.fn(() => Promise.resolve(drawn)) };
+    TestBed.overrideProvider(TextCardPicture, { useValue: cards });
     TestBed.overrideProvider(SharePort, { useValue: share });
     TestBed.overrideProvider(DownloadPort, { useValue: files });
     actions = create(PostActions);
@@ -99,21 +105,41 @@ describe('PostActions', () => {
   });
 
   describe('download', () => {
+    const photoPost = (photo: unknown, fileName: unknown = 'p.jpg') => ({ id: 1, type: '1', photo, fileName });
+
     it('shows "Downloading..." without a limit, saves the encoded picture under its name, then opens it', async () => {
-      await actions.download('http://h/media/my meme.jpg?a=1&b=2#x', 'my meme.jpg');
+      await actions.download(photoPost('http://h/media/my meme.jpg?a=1&b=2#x', 'my meme.jpg'));
       expect(world.overlays.loadings).toEqual([{ text: 'Downloading...', durationMs: undefined, closed: true }]);
       expect(files.download).toHaveBeenCalledWith('http://h/media/my%20meme.jpg?a=1&b=2#x', 'my meme.jpg');
       expect(files.open).toHaveBeenCalledWith('file:///data/my meme.jpg');
     });
 
-    it.each<[string, unknown]>([
-      ['a failed download', 'http://h/p.jpg'],
-      ['an empty picture address', ''],
-      ['an address that is not http(s)', 'file:///data/data/secrets.db'],
-      ['no address at all', undefined],
-    ])('%s closes the indicator and shows nothing', async (_, photo) => {
+    it('a video post saves its video, not the empty picture', async () => {
+      await actions.download({ id: 2, type: 2, photo: '', video: 'http://h/media/v-1.mp4', fileName: 'v-1.mp4' });
+      expect(files.download).toHaveBeenCalledWith('http://h/media/v-1.mp4', 'v-1.mp4');
+      expect(files.open).toHaveBeenCalledWith('file:///data/v-1.mp4');
+    });
+
+    it('a text post saves a picture of its card, drawn on its background', async () => {
+      await actions.download({ id: 3, type: '3', photo: '', fileName: '', description: 'so true', bg: 'bg7' });
+      expect(cards.render).toHaveBeenCalledWith('so true', 'bg2');
+      expect(files.save).toHaveBeenCalledWith(drawn, 'jocundra-meme-3.png');
+      expect(files.open).toHaveBeenCalledWith('file:///data/jocundra-meme-3.png');
+      expect(files.download).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a failed download', photoPost('http://h/p.jpg')],
+      ['an empty picture address', photoPost('')],
+      ['an address that is not http(s)', photoPost('file:///data/data/secrets.db')],
+      ['no address at all', photoPost(undefined)],
+      ['a video address that is not http(s)', { type: '2', video: 'javascript:alert(1)', photo: 'http://h/p.jpg' }],
+      ['a kind the app cannot show', { type: '9', photo: 'http://h/p.jpg' }],
+      ['a card that cannot be drawn', { type: '3', description: 'x' }],
+    ])('%s closes the indicator and shows nothing', async (_, post) => {
       files.download.mockRejectedValue(new Error('404'));
-      await actions.download(photo, 'p.jpg');
+      cards.render.mockRejectedValue(new Error('no canvas'));
+      await actions.download(post);
       expect(world.overlays.indicatorsClosed).toBe(true);
       expect(files.open).not.toHaveBeenCalled();
       expect([world.overlays.alerts, world.overlays.toasts]).toEqual([[], []]);
@@ -121,7 +147,7 @@ describe('PostActions', () => {
 
     it('a viewer that fails to open is not reported', async () => {
       files.open.mockRejectedValue(new Error('no viewer'));
-      await expect(actions.download('http://h/p.jpg', 'p.jpg')).resolves.toBeUndefined();
+      await expect(actions.download(photoPost('http://h/p.jpg'))).resolves.toBeUndefined();
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
   });
@@ -168,4 +194,17 @@ describe('encodeAddress', () => {
   ])('%s → %s', (address, expected) => {
     expect(encodeAddress(address)).toBe(expected);
   });
+});
+
+describe('wrapLines', () => {
+  // One unit a character: a line holds 10.
+  const wrap = (words: string) => wrapLines(words, 10, (line) => line.length);
+  it.each<[string, string[]]>([
+    ['short', ['short']],
+    ['one two three four', ['one two', 'three four']],
+    ['first line\n\nthird', ['first line', '', 'third']],
+    ['  spaced   out  ', ['spaced out']],
+    ['abcdefghijklmnop qr', ['abcdefghij', 'klmnop qr']],
+    ['', ['']],
+  ])('%j → %j', (words, lines) => expect(wrap(words)).toEqual(lines));
 });

@@ -36,3 +36,19 @@ describe('PostCardComponent like button', () => {
     expect(pressed()).toBe('false');
   });
 });
+
+describe('PostCardComponent Download button', () => {
+  it.each([
+    ['1', true],
+    ['2', true],
+    [3, true],
+    ['9', false],
+    [undefined, false],
+  ])('type %j: shown %s', (type, shown) => {
+    const fixture = TestBed.createComponent(PostCardComponent);
+    fixture.componentRef.setInput('post', { id: 5, type });
+    fixture.detectChanges();
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].map((button) => button.textContent.trim());
+    expect(labels.includes('Download')).toBe(shown);
+  });
+});

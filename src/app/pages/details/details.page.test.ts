@@ -150,7 +150,7 @@ describe('DetailsPage', () => {
     expect(localStorage.getItem('memesFriendId')).toBe('9');
     page.shareSheetShare(page.nickname(), page.photo());
     expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ subject: 'kilo', file: 'http://h/42.jpg' }));
-    await page.downloadDoc(page.id(), page.photo(), page.fileName());
+    await page.downloadDoc();
     expect(files.download).toHaveBeenCalledWith('http://h/42.jpg', '42.jpg');
   });
 

@@ -87,8 +87,8 @@ export class DetailsPage {
     return Math.max(this.comments.totalData(), loaded.length);
   });
 
-  protected readonly kind = computed(() => postKind({ type: this.type() as string }));
-  protected readonly background = computed(() => textBackground({ bg: this.bg() as string }));
+  protected readonly kind = computed(() => postKind({ type: this.type() }));
+  protected readonly background = computed(() => textBackground({ bg: this.bg() }));
   protected readonly isLiked = computed(() => isLikedHere({ id: this.id(), liked: this.liked() as string }, this.likeMarkers));
   protected readonly picture = computed(() => shownPicture(this.photo()));
   protected readonly avatar = computed(() => shownPicture(this.profilePic()));
@@ -125,8 +125,17 @@ export class DetailsPage {
     if (raised !== undefined) this.likes.set(raised);
   }
 
-  downloadDoc(_id: Id | undefined, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  /** Saves what the page shows of the post: its picture, its video or a picture of its text. */
+  downloadDoc(): Promise<void> {
+    return this.actions.download({
+      id: this.id(),
+      type: this.type(),
+      photo: this.photo(),
+      video: this.video(),
+      fileName: this.fileName(),
+      description: this.description(),
+      bg: this.bg(),
+    });
   }
 
   addText(): Promise<void> {

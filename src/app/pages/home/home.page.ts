@@ -17,7 +17,7 @@ import { PostCardComponent } from '../../common/post-card.component';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
-import type { Id, PagedAnswer, Post } from '../../services/wire-types';
+import type { PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
@@ -129,8 +129,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     (await this.postActions()).share(post.nickname, post.photo);
   }
 
-  async downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    await (await this.postActions()).download(photo, fileName);
+  async downloadDoc(post: Post): Promise<void> {
+    await (await this.postActions()).download(post);
   }
 
   async openFriendDetails(_event: Event, post: Post): Promise<void> {

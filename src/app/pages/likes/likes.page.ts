@@ -15,7 +15,7 @@ import { openDetailsPage } from '../../common/open-details';
 import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
-import { isLikedHere } from '../../common/post-kind';
+import { canSave, isLikedHere } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
@@ -60,6 +60,7 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   });
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
   protected readonly isLiked = (post: Post) => isLikedHere(post, this.likeMarkers);
+  protected readonly canSave = canSave;
   protected readonly shownPicture = shownPicture;
   protected readonly shownText = shownText;
   protected readonly shownCount = shownCount;
@@ -111,8 +112,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     this.actions.share(post.nickname, post.photo);
   }
 
-  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  downloadDoc(post: Post): Promise<void> {
+    return this.actions.download(post);
   }
 
   presentToast(message: string): void {
