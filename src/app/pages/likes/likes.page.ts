@@ -15,7 +15,7 @@ import { openDetailsPage } from '../../common/open-details';
 import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
-import { isLiked, postFace, textBackground } from '../../common/post-kind';
+import { canSave, isLikedHere, postFace, textBackground } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
@@ -23,6 +23,7 @@ import { VideoStillComponent } from '../../common/video-still.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
+import { LikeMarkers } from '../../session/like-markers';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 
@@ -53,6 +54,7 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
+  private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
@@ -60,7 +62,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     pageOf: (answer) => answer.result,
   });
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
-  protected readonly isLiked = isLiked;
+  protected readonly isLiked = (post: Post) => isLikedHere(post, this.likeMarkers);
+  protected readonly canSave = canSave;
   protected readonly postFace = postFace;
   protected readonly textBackground = textBackground;
   protected readonly httpUrl = httpUrl;
@@ -115,8 +118,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     this.actions.share(post.nickname, post.photo);
   }
 
-  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  downloadDoc(post: Post): Promise<void> {
+    return this.actions.download(post);
   }
 
   presentToast(message: string): void {
