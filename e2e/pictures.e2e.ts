@@ -97,7 +97,7 @@ test.describe('the photo viewer', () => {
     const photo = page.locator('app-post-card img.post-photo').first();
     await scrollFeedUntil(page, photo);
     await photo.click();
-    const button = onTop(page).locator('.photo-button');
+    const button = page.locator('app-details-page .photo-button');
     await expect(button.locator('img')).toHaveJSProperty('complete', true);
     return button;
   }
