@@ -15,6 +15,9 @@ describe('Navigation', () => {
     setRoot: vi.fn(() => Promise.resolve(true)),
     pop: vi.fn(() => Promise.resolve(true)),
     canGoBack: vi.fn(() => Promise.resolve(true)),
+    popTo: vi.fn(() => Promise.resolve(true)),
+    getLength: vi.fn(() => Promise.resolve(1)),
+    getActive: vi.fn(() => Promise.resolve(undefined)),
   };
 
   let overlays: FakeOverlays;
