@@ -4,7 +4,11 @@ import { expect, likeButtons, openHome, openMenu, signedInTest, test } from './h
 /** The top page's back button: the pages under it stay in the document. */
 const backButton = (page: Page) => page.getByRole('button', { name: 'back' }).last();
 const detailsTitle = (page: Page) => page.getByText('Details', { exact: true }).last();
-const memeBy = (page: Page) => page.locator('app-details-page').last().getByText(/Meme by @/);
+const memeBy = (page: Page) =>
+  page
+    .locator('app-details-page')
+    .last()
+    .getByText(/Meme by @/);
 const firstPhoto = (page: Page) => page.locator('app-post-card img.post-photo').first();
 
 /** From the home feed: the first card's post, then its poster's posts. */

@@ -269,7 +269,10 @@ export class BackHistory {
 }
 
 function close({ element }: Layer): void {
-  const closing = element.tagName === 'ION-MENU' ? closeMenu(element as HTMLIonMenuElement) : (element as HTMLIonModalElement).dismiss(undefined, 'backdrop');
+  const closing =
+    element.tagName === 'ION-MENU'
+      ? closeMenu(element as HTMLIonMenuElement)
+      : (element as HTMLIonModalElement).dismiss(undefined, 'backdrop');
   void closing.catch((error: unknown) => console.debug('layer not closed', error));
 }
 

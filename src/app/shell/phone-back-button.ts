@@ -4,9 +4,9 @@ import { BackHistory } from './back-history';
 import { Navigation } from './navigation';
 
 /** What the phone's back button does, from what is on screen. */
-export type BackStep = 'close' | 'pop' | 'home' | 'leave';
+type BackStep = 'close' | 'pop' | 'home' | 'leave';
 
-export interface BackState {
+interface BackState {
   /** An alert, popover, modal, action sheet or the side menu is open. */
   readonly layerOpen: boolean;
   readonly pageUnderneath: boolean;
@@ -14,7 +14,7 @@ export interface BackState {
 }
 
 /** Closes what is on top, else goes back a page, else to the home feed, and from there leaves the app. */
-export function backStep({ layerOpen, pageUnderneath, homeOnly }: BackState): BackStep {
+function backStep({ layerOpen, pageUnderneath, homeOnly }: BackState): BackStep {
   if (layerOpen) return 'close';
   if (pageUnderneath) return 'pop';
   return homeOnly ? 'leave' : 'home';
@@ -33,7 +33,9 @@ export class PhoneBackButton {
 
   async press(): Promise<void> {
     const layerOpen = this.history.hasOpenLayer();
-    const [pageUnderneath, homeOnly] = layerOpen ? [false, false] : await Promise.all([this.navigation.canGoBack(), this.navigation.onHomeOnly()]);
+    const [pageUnderneath, homeOnly] = layerOpen
+      ? [false, false]
+      : await Promise.all([this.navigation.canGoBack(), this.navigation.onHomeOnly()]);
     switch (backStep({ layerOpen, pageUnderneath, homeOnly })) {
       case 'close':
         return this.history.closeTopLayer();
