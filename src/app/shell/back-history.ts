@@ -2,9 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, type Type } from '@angular/core';
 import { LocalStore } from '../session/local-store';
 import { StoreKey } from '../session/session-keys';
+import type { NavParams } from './navigation';
 import { PAGE_REGISTRY, pageNameForSegment, type PageName } from './page-registry';
-
-export type EntryParams = Record<string, unknown>;
 
 /** The store keys naming what a page shows (the post, the member): each entry keeps their values. */
 const OPENED_KEYS = [StoreKey.itemId, StoreKey.friendId] as const;
@@ -25,7 +24,7 @@ export interface HistoryEntry {
   readonly at: number;
   /** The page by its registry name; absent for a page opened by its type (the home feed). */
   readonly page?: PageName;
-  readonly params?: EntryParams;
+  readonly params?: NavParams;
   /** The page was the only one on the stack. */
   readonly root?: boolean;
   /** An overlay or the side menu, over the page of the entry below. */
@@ -33,13 +32,13 @@ export interface HistoryEntry {
   readonly opened?: Partial<Record<(typeof OPENED_KEYS)[number], string | null>>;
 }
 
+/** A page as an entry names it: by registry name, by type, or absent for the home feed. */
+export type EntryTarget = PageName | Type<unknown> | undefined;
+
 /** What the stack does to show an entry: pop down to a page on it, or open the entry's page. */
 export type StackMove =
   | { readonly kind: 'popTo'; readonly index: number }
-  | { readonly kind: 'push' | 'root'; readonly target: PageName | Type<unknown> | undefined; readonly params?: EntryParams };
-
-/** A page as a move names it: by registry name, by type, or absent for the home feed. */
-export type EntryTarget = PageName | Type<unknown> | undefined;
+  | { readonly kind: 'push' | 'root'; readonly target: EntryTarget; readonly params?: NavParams };
 
 interface Layer {
   readonly element: HTMLElement;
@@ -93,7 +92,7 @@ export class BackHistory {
    * The page the app was opened at, with its parameters: a reload's entry, or the address alone
    * where that is enough (absent for the home feed).
    */
-  requested(): { page?: PageName; params?: EntryParams } {
+  requested(): { page?: PageName; params?: NavParams } {
     const entry = asEntry(this.window.history.state);
     if (entry) {
       this.restoreOpened(entry);
@@ -105,7 +104,7 @@ export class BackHistory {
   }
 
   /** A page pushed onto the stack. */
-  pushed(target: EntryTarget, params?: EntryParams): void {
+  pushed(target: EntryTarget, params?: NavParams): void {
     const at = this.current + 1;
     this.stack.push(at);
     this.add(this.entry(at, target, params, {}), 'push');
@@ -115,7 +114,7 @@ export class BackHistory {
    * A page made the only one: a new entry, or in place of the shown one (`replace`), or at start-up
    * the reloaded entry's place (its entries below are the app's still).
    */
-  rooted(target: EntryTarget, params?: EntryParams, replace = false): void {
+  rooted(target: EntryTarget, params?: NavParams, replace = false): void {
     const starting = this.current < 0;
     const at = starting ? (asEntry(this.window.history.state)?.at ?? 0) : replace ? this.current : this.current + 1;
     this.stack = [at];
@@ -142,19 +141,17 @@ export class BackHistory {
     if (top) close(top);
   }
 
-  private entry(at: number, target: EntryTarget, params: EntryParams | undefined, flags: Pick<HistoryEntry, 'root'>): HistoryEntry {
+  private entry(at: number, target: EntryTarget, params: NavParams | undefined, flags: Pick<HistoryEntry, 'root'>): HistoryEntry {
     if (typeof target === 'function') this.types.set(at, target);
     else this.types.delete(at);
     const opened = Object.fromEntries(OPENED_KEYS.map((key) => [key, this.localStore.get(key)]));
     return { at, ...(typeof target === 'string' ? { page: target } : {}), ...(params ? { params } : {}), ...flags, opened };
   }
 
-  /** Writes an entry: its address is its page's own, or for a page outside the registry the one it covers. */
   private add(entry: HistoryEntry, how: 'push' | 'replace'): void {
     this.current = entry.at;
     this.entries.set(entry.at, entry);
-    const covered = this.window.location.pathname;
-    const address = entry.page ? `/${PAGE_REGISTRY[entry.page].segment}` : entry.root ? '/' : covered;
+    const address = this.addressOf(entry);
     void this.write(() => {
       const write = (state: HistoryEntry) =>
         how === 'push' ? this.window.history.pushState(state, '', address) : this.window.history.replaceState(state, '', address);
@@ -166,6 +163,14 @@ export class BackHistory {
         write({ ...entry, params: undefined });
       }
     });
+  }
+
+  /** A page's own address, or for a page outside the registry the one of the page it covers. */
+  private addressOf(entry: HistoryEntry): string {
+    if (entry.page) return `/${PAGE_REGISTRY[entry.page].segment}`;
+    if (entry.root) return '/';
+    const under = this.entries.get(entry.at - 1);
+    return under ? this.addressOf(under) : this.window.location.pathname;
   }
 
   private layerOpened(target: EventTarget | null): void {
