@@ -172,17 +172,8 @@ test.describe('the photo viewer', () => {
         await page.mouse.up();
       },
     ],
-    [
-      // What Ionic sends the page for the phone's back button.
-      "the phone's back button",
-      (page) =>
-        page.evaluate(() => {
-          const handlers: { priority: number; handler: () => void }[] = [];
-          const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
-          document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-          handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-        }),
-    ],
+    // The phone's back button takes the same way, through the history's layers.
+    ["the browser's Back", (page) => page.goBack().then(() => undefined)],
   ];
   for (const [way, leave] of WAYS_OUT) {
     test(`${way} closes it, the focus back on the photo and the details as they were`, async ({ page }) => {
@@ -192,6 +183,10 @@ test.describe('the photo viewer', () => {
       await expect(viewer(page)).toHaveCount(0);
       await expect(button).toBeFocused();
       await expect(page.locator('app-details-page')).toHaveCount(1);
+      // The viewer's history entry went with it: the next Back leaves the details.
+      await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer ?? false)).toBe(false);
+      await page.goBack();
+      await expect(page.locator('app-details-page')).toHaveCount(0);
     });
   }
 

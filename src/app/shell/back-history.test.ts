@@ -201,6 +201,31 @@ describe('the history follows the stack', () => {
       alert.remove();
     });
 
+    it("a layer of the app's own (the photo viewer): Back and the phone's button close it by its own means", async () => {
+      await navigation.setRoot(HomePage);
+      await navigation.push('DetailsPage', post);
+      const backHistory = TestBed.inject(BackHistory);
+      const viewer = document.createElement('div');
+      const close = vi.fn(() => backHistory.layerGone(viewer));
+      backHistory.layerShown(viewer, close);
+      await Promise.resolve();
+      expect(history.state).toMatchObject({ at: 2, layer: true, page: 'DetailsPage' });
+      const moved = traversal();
+      history.back();
+      await moved;
+      expect(close).toHaveBeenCalledOnce();
+      expect(nav.pages).toEqual([HomePage, DetailsPage]);
+
+      // Shown again, the phone's button closes the top layer, and the entry goes with it.
+      backHistory.layerShown(viewer, close);
+      await Promise.resolve();
+      const closedByButton = traversal();
+      backHistory.closeTopLayer();
+      await closedByButton;
+      expect(close).toHaveBeenCalledTimes(2);
+      expect([backHistory.hasOpenLayer(), history.state.at, nav.pages]).toEqual([false, 1, [HomePage, DetailsPage]]);
+    });
+
     it('toasts and loading indicators are not layers: Back goes past them', async () => {
       await navigation.setRoot(HomePage);
       await navigation.push('DetailsPage', post);

@@ -43,6 +43,8 @@ export type StackMove =
 interface Layer {
   readonly element: HTMLElement;
   readonly at: number;
+  /** How a layer of the app's own closes; Ionic's overlays and the menu close as their kind does. */
+  readonly close?: () => void;
 }
 
 /**
@@ -135,6 +137,16 @@ export class BackHistory {
     return this.layers.length > 0;
   }
 
+  /** A layer of the app's own over the page (the photo viewer): Back closes it by `close`. */
+  layerShown(element: HTMLElement, close: () => void): void {
+    this.layerOpened(element, close);
+  }
+
+  /** That layer is going, by Back or by its own controls. */
+  layerGone(element: HTMLElement): void {
+    this.layerClosed(element);
+  }
+
   /** Closes the overlay or menu on top; its entry goes when it does. */
   closeTopLayer(): void {
     const top = this.layers.at(-1);
@@ -173,12 +185,12 @@ export class BackHistory {
     return under ? this.addressOf(under) : this.window.location.pathname;
   }
 
-  private layerOpened(target: EventTarget | null): void {
-    if (!(target instanceof HTMLElement) || !LAYER_TAGS.has(target.tagName) || this.current < 0) return;
+  private layerOpened(target: EventTarget | null, close?: () => void): void {
+    if (!(target instanceof HTMLElement) || !(close || LAYER_TAGS.has(target.tagName)) || this.current < 0) return;
     if (this.layers.some((layer) => layer.element === target)) return;
     const under = this.entries.get(this.current);
     const at = this.current + 1;
-    this.layers.push({ element: target, at });
+    this.layers.push({ element: target, at, close });
     // The page's own fields ride along, so a reload with a layer open shows the page under it.
     this.add({ ...under, at, layer: true, root: undefined }, 'push');
   }
@@ -273,7 +285,8 @@ export class BackHistory {
   }
 }
 
-function close({ element }: Layer): void {
+function close({ element, close: closeOwn }: Layer): void {
+  if (closeOwn) return closeOwn();
   const closing =
     element.tagName === 'ION-MENU'
       ? closeMenu(element as HTMLIonMenuElement)

@@ -20,6 +20,7 @@ import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
 import { LikeMarkers } from '../../session/like-markers';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
+import { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -53,6 +54,7 @@ export class DetailsPage {
   private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly backHistory = inject(BackHistory);
 
   // The post's fields, as the opener's record held them (numbers or texts).
   readonly id = input<Id>();
@@ -172,7 +174,7 @@ export class DetailsPage {
   async viewPhoto(picture: HTMLImageElement): Promise<void> {
     if (!picture.complete || picture.naturalWidth === 0) return;
     try {
-      await (await this.loadViewer()).viewPhoto(picture, `Meme by @${this.shown.nickname()}`);
+      await (await this.loadViewer()).viewPhoto(picture, `Meme by @${this.shown.nickname()}`, this.backHistory);
     } catch (error) {
       // Offline before the viewer was ever fetched: the picture stays as it is on the page.
       console.debug('photo viewer not shown', error);

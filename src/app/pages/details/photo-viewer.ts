@@ -1,14 +1,9 @@
 import PhotoSwipe from 'photoswipe';
+import type { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../shell/load-once';
-
-/** Ionic's overlays take the phone's back button at 100; the viewer sits over them all. */
-const BACK_BUTTON_PRIORITY = 110;
 
 /** The viewer's styles, a bundle of their own that only this module links. */
 const STYLESHEET = 'photoswipe.css';
-
-/** What Ionic hands the listeners of the phone's back button. */
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /** Links the viewer's styles, once; the page fetches them with the code, before the first tap. */
 export const loadStylesheet = loadOnce(
@@ -28,11 +23,11 @@ export const loadStylesheet = loadOnce(
 
 /**
  * Shows a loaded picture full screen over the page: pinch or double-tap zooms it up to its own
- * pixels, a drag pans it, and the close button, a swipe down, Escape or the phone's back button
- * closes it, the focus going back to where it was. Settles once the viewer is gone. Its styles
- * must be linked first (`loadStylesheet`).
+ * pixels, a drag pans it, and the close button, a swipe down, Escape or Back (the browser's or the
+ * phone's, through the history's layers) closes it, the focus going back to where it was. Settles
+ * once the viewer is gone. Its styles must be linked first (`loadStylesheet`).
  */
-export function viewPhoto(picture: HTMLImageElement, label: string): Promise<void> {
+export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick<BackHistory, 'layerShown' | 'layerGone'>): Promise<void> {
   const viewer = new PhotoSwipe({
     dataSource: [
       {
@@ -59,16 +54,14 @@ export function viewPhoto(picture: HTMLImageElement, label: string): Promise<voi
   viewer.on('uiRegister', () => {
     if (viewer.ui) viewer.ui.uiElementsData = viewer.ui.uiElementsData.filter((element) => element.name !== 'preloader');
   });
-  const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => viewer.close());
-  document.addEventListener('ionBackButton', onBackButton);
-  const closed = new Promise<void>((resolve) =>
-    viewer.on('destroy', () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-      resolve();
-    }),
-  );
+  const closed = new Promise<void>((resolve) => viewer.on('destroy', () => resolve()));
   viewer.init();
-  viewer.element?.setAttribute('aria-modal', 'true');
-  viewer.element?.setAttribute('aria-label', label);
+  const element = viewer.element;
+  if (element) {
+    element.setAttribute('aria-modal', 'true');
+    element.setAttribute('aria-label', label);
+    layers.layerShown(element, () => viewer.close());
+    viewer.on('close', () => layers.layerGone(element));
+  }
   return closed;
 }
