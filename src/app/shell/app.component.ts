@@ -25,6 +25,7 @@ import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-row
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
 import { pageNameForSegment, type PageName } from './page-registry';
+import { SideMenu } from './side-menu';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -35,6 +36,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  host: { '(document:click)': 'menuButtonTapped($event)' },
 })
 export class AppComponent implements AfterViewInit {
   private readonly localStore = inject(LocalStore);
@@ -47,6 +49,7 @@ export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   protected readonly idleLoads = inject(IdleLoads);
+  protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
@@ -105,6 +108,11 @@ export class AppComponent implements AfterViewInit {
 
   SendTokenToServer(token: string): void {
     this.memeservice.SendTokenToServer(token).catch((error) => console.debug('push token not registered', error));
+  }
+
+  /** The pages' Ionic menu buttons, tapped before the menu was there. */
+  protected menuButtonTapped(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('ion-menu-button')) this.sideMenu.tappedBeforeArrival();
   }
 
   protected selectRow(row: MenuRow, index: number): void {

@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
+import { LIST_INDICATOR_MS } from '../../common/paged-list';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
@@ -42,6 +43,23 @@ describe('HomePage', () => {
     await settle();
     TestBed.inject(ApplicationRef).tick();
     expect(start).toHaveBeenCalled();
+  });
+
+  it('a first answer slower than its indicator starts the idle loads when the indicator closes', () => {
+    const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
+    create(HomePage);
+    vi.advanceTimersByTime(LIST_INDICATOR_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalled();
+  });
+
+  it('the first touch, wheel or key brings pulling and scrolling on forward', () => {
+    const idleLoads = TestBed.inject(IdleLoads);
+    create(HomePage);
+    expect(idleLoads.due('refresher') || idleLoads.due('infiniteScroll')).toBe(false);
+    document.dispatchEvent(new Event('wheel'));
+    expect(idleLoads.due('refresher') && idleLoads.due('infiniteScroll')).toBe(true);
   });
 
   it('offline at creation: the connection alert, and a later reload tries again', async () => {
