@@ -15,6 +15,7 @@ import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { AppStorage } from '../session/app-storage';
+import { KeptFeed } from '../session/kept-feed';
 import { LocalStore } from '../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
@@ -41,6 +42,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
 export class AppComponent implements AfterViewInit {
   private readonly localStore = inject(LocalStore);
   private readonly appStorage = inject(AppStorage);
+  private readonly keptFeed = inject(KeptFeed);
   private readonly memeservice = inject(JocundraProvider);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -139,6 +141,8 @@ export class AppComponent implements AfterViewInit {
     void this.menu.close();
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
     this.localStore.remove(StoreKey.login);
+    // The kept feed is the member's last look at it: it goes with them.
+    this.keptFeed.forget();
     void this.navigation.setRoot('LoginPage');
     setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
   }

@@ -181,6 +181,85 @@ describe('HomePage', () => {
   });
 });
 
+describe('HomePage offline', () => {
+  let world: World;
+  const kept = () => world.appStorage.values.get('keptFeedJocundra');
+  const keep = (text: string) => world.appStorage.values.set('keptFeedJocundra', text);
+  const savedAt = new Date(2026, 11, 24, 9, 30).getTime();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps each first page as received, one copy, and no later page', async () => {
+    vi.setSystemTime(savedAt);
+    const page2 = { result: { data: [{ id: 9 }], total_pages: 3 } };
+    world.memeservice.loadlistitems.mockResolvedValueOnce(feedAnswer).mockResolvedValueOnce(page2);
+    const page = create(HomePage);
+    await settle();
+    page.doInfinite({ complete: vi.fn() });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(JSON.parse(kept()!)).toEqual({ savedAt, answer: feedAnswer });
+
+    world.memeservice.loadlistitems.mockResolvedValueOnce({ result: { data: [{ id: 5 }] } });
+    create(HomePage);
+    await settle();
+    expect(JSON.parse(kept()!).answer).toEqual({ result: { data: [{ id: 5 }] } });
+  });
+
+  it('opened offline: the connection alert, then the kept posts under a note; back online, a fresh load and the note goes', async () => {
+    keep(JSON.stringify({ savedAt, answer: feedAnswer }));
+    world.network.online = false;
+    const page = create(HomePage);
+    await settle();
+    expect(world.overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
+    expect(page.feed.list()).toEqual([post]);
+    expect(page.offlineFeed.note()).toMatch(/^Offline: posts saved .*2026/);
+    expect(page.feed.canLoadMore()).toBe(false);
+    expect(world.memeservice.loadlistitems).not.toHaveBeenCalled();
+
+    const fresh = { result: { data: [{ id: 77 }], total_pages: 1 } };
+    world.memeservice.loadlistitems.mockResolvedValue(fresh);
+    world.network.reconnect();
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledWith(1);
+    await settle();
+    expect(page.feed.list()).toEqual([{ id: 77 }]);
+    expect(page.offlineFeed.note()).toBeUndefined();
+    world.network.reconnect();
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledOnce();
+  });
+
+  it('posts loaded before the connection went stay when a reload finds it gone', async () => {
+    keep(JSON.stringify({ savedAt, answer: { result: { data: [{ id: 1 }] } } }));
+    world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 2 }] } });
+    const page = create(HomePage);
+    await settle();
+    world.network.online = false;
+    page.refresh();
+    await settle();
+    expect(page.feed.list()).toEqual([{ id: 2 }]);
+    expect(page.offlineFeed.note()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"savedAt":'],
+    ['JSON null', 'null'],
+    ['no time', JSON.stringify({ answer: feedAnswer })],
+    ['no list of posts', JSON.stringify({ savedAt, answer: { result: { data: 'junk' } } })],
+  ])('a kept answer that cannot be read (%s) is dropped without a word', async (_, text) => {
+    keep(text);
+    world.network.online = false;
+    const page = create(HomePage);
+    await settle();
+    expect(page.feed.list()).toBeUndefined();
+    expect(page.offlineFeed.note()).toBeUndefined();
+    expect(world.overlays.alerts).toHaveLength(1);
+    expect(kept()).toBeUndefined();
+  });
+});
+
 describe('AddPopoverComponent', () => {
   it.each([
     ['AddphotoPage', 'AddphotoPage'],

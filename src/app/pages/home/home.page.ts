@@ -23,6 +23,7 @@ import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 import { SideMenu } from '../../shell/side-menu';
+import { OfflineFeed } from './offline-feed';
 
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
@@ -54,10 +55,11 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
   );
 
-  readonly feed = new PagedList<Post, PagedAnswer<Post>>({
-    request: (page) => this.memeservice.loadlistitems(page),
+  readonly feed: PagedList<Post, PagedAnswer<Post>> = new PagedList<Post, PagedAnswer<Post>>({
+    request: (page) => this.offlineFeed.received(page, this.memeservice.loadlistitems(page)),
     pageOf: (answer) => answer.result,
   });
+  readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   protected readonly icons = {
     menu: iconMask(menuSharp),
     addCircleOutline: iconMask(addCircleOutline),
@@ -98,6 +100,11 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   protected toggleMenu(): void {
     this.sideMenu.toggle();
+  }
+
+  override getlistitems(): void {
+    super.getlistitems();
+    this.offlineFeed.afterLoad();
   }
 
   refresh(): void {
