@@ -33,31 +33,26 @@ export class RequestTimedOut extends Error {
  * `alive()` (an upload's progress), and `onTimeout` runs. What `start` yields after that is dropped and logged.
  */
 export function timeLimited<T>(request: string, start: (alive: () => void) => Promise<T>, onTimeout?: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        onTimeout?.();
-        reject(new RequestTimedOut(request));
-      }, REQUEST_TIME_LIMIT_MS);
-    };
-    const settle = (deliver: () => void, outcome: string) => () => {
-      if (timedOut) {
-        console.debug(`${request}: ${outcome} after the time limit dropped`);
-        return;
-      }
-      clearTimeout(timer);
-      deliver();
-    };
-    arm();
-    start(() => timedOut || arm()).then(
-      (value) => settle(() => resolve(value), 'answer')(),
-      (error: unknown) => settle(() => reject(error), 'failure')(),
-    );
-  });
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire!: (error: RequestTimedOut) => void;
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      onTimeout?.();
+      expire(new RequestTimedOut(request));
+    }, REQUEST_TIME_LIMIT_MS);
+  };
+  arm();
+  const work = start(() => timedOut || arm());
+  const late = (outcome: string) => () => {
+    clearTimeout(timer);
+    if (timedOut) console.debug(`${request}: ${outcome} after the time limit dropped`);
+  };
+  void work.then(late('answer'), late('failure'));
+  return Promise.race([work, expired]);
 }
 
 /**
@@ -120,7 +115,13 @@ export class ServiceTransport {
   }
 
   /** The HTTP exchange under the time limit; an upload's progress events keep it alive. */
-  private exchange(method: 'GET' | 'POST', path: string, body: string | null, headers: HttpHeaders, upload: boolean): Promise<HttpResponse<string>> {
+  private exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | null,
+    headers: HttpHeaders,
+    upload: boolean,
+  ): Promise<HttpResponse<string>> {
     let cancel: (() => void) | undefined;
     return timeLimited(
       `${method} ${path}`,

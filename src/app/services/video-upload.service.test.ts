@@ -19,7 +19,9 @@ describe('VideoUploadService', () => {
     abort.mockReset();
     const transfer = {
       upload: (request: UploadRequest, onProgress: ProgressListener) => (
-        sent.push(request), (reportProgress = onProgress), { done: result, abort }
+        sent.push(request),
+        (reportProgress = onProgress),
+        { done: result, abort }
       ),
     };
     TestBed.configureTestingModule({ providers: [{ provide: FileTransferPort, useValue: transfer }] });

@@ -37,7 +37,9 @@ export class KeptFeed {
 function parse(text: string): KeptAnswer | undefined {
   try {
     const { savedAt, answer } = JSON.parse(text) as { savedAt?: unknown; answer?: unknown };
-    return typeof savedAt === 'number' && Number.isFinite(savedAt) && answer !== undefined ? { savedAt: new Date(savedAt), answer } : undefined;
+    return typeof savedAt === 'number' && Number.isFinite(savedAt) && answer !== undefined
+      ? { savedAt: new Date(savedAt), answer }
+      : undefined;
   } catch {
     return undefined;
   }
