@@ -22,7 +22,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A request that outlived its time limit; it goes down the same failure path as a refused connection. */
 export class RequestTimedOut extends Error {
-  constructor(readonly request: string) {
+  constructor(request: string) {
     super(`${request}: no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
     this.name = 'RequestTimedOut';
   }
