@@ -18,6 +18,7 @@ import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { NetworkPort } from '../../platform/network.port';
 import { AuthService } from '../../services/auth.service';
 import { JocundraProvider, type ProfileData } from '../../services/jocundra.provider';
+import { failureMessage } from '../../services/service-error';
 import { textField } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
@@ -97,7 +98,7 @@ export class ProfilePage {
         this.events.publish('profileRenamed', this.localStore.get(StoreKey.customerName), this.localStore.get(StoreKey.customerNickname));
         this.presentAlert('', message);
       },
-      () => this.presentAlert('', REQUEST_NOT_SENT),
+      (error) => this.presentAlert('', failureMessage(error, REQUEST_NOT_SENT)),
     );
   }
 
@@ -141,7 +142,7 @@ export class ProfilePage {
         this.events.publish('profileUpdated');
         if (message !== undefined) this.presentToast(message);
       },
-      () => this.presentToast(UPLOAD_FAILED),
+      (error) => this.presentToast(failureMessage(error, UPLOAD_FAILED)),
     );
   }
 
