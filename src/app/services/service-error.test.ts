@@ -6,7 +6,11 @@ describe('failureMessage', () => {
   const http = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
 
   it.each<[string, unknown, string]>([
-    ['a refusal sent with an error status', http(400, '{"code":0,"message":"Field \\"customername\\" is too long"}'), 'Field "customername" is too long'],
+    [
+      'a refusal sent with an error status',
+      http(400, '{"code":0,"message":"Field \\"customername\\" is too long"}'),
+      'Field "customername" is too long',
+    ],
     ['an error body already decoded', new ServiceError(409, { message: 'Taken' }), 'Taken'],
     ['an error body without a message', http(500, '{"status_message":"Try later"}'), 'fallback'],
     ['an empty or non-text message', http(400, '{"message":""}'), 'fallback'],

@@ -60,7 +60,11 @@ describe('AddtextPage', () => {
 
   it.each([
     ['no connection', new Error('down'), 'Request not sent'],
-    ['a refusal with an error status', new ServiceError(400, { code: 0, message: 'Field "description" is too long' }), 'Field "description" is too long'],
+    [
+      'a refusal with an error status',
+      new ServiceError(400, { code: 0, message: 'Field "description" is too long' }),
+      'Field "description" is too long',
+    ],
   ])('%s: shows it, keeps the text, and "Post" sends it again', async (_, error, shown) => {
     world.memeservice.Addtext.mockRejectedValueOnce(error);
     const page = post('Monday again');

@@ -47,7 +47,13 @@ describe('CommentPage', () => {
     it.each<[string, Outcome, string, string[], number]>([
       ['200 as a number', (a) => a.resolve({ status_code: 200 }), '', [], 2],
       ['"200" as text', (a) => a.resolve({ status_code: '200' }), '', [], 2],
-      ['a refusal', (a) => a.resolve({ status_code: '401', message: 'Please sign in to comment' }), 'so true', ['Please sign in to comment'], 1],
+      [
+        'a refusal',
+        (a) => a.resolve({ status_code: '401', message: 'Please sign in to comment' }),
+        'so true',
+        ['Please sign in to comment'],
+        1,
+      ],
       ['a refusal without a reason', (a) => a.resolve({ status_code: 422 }), 'so true', ['Failed to post message'], 1],
       ['an answer without a status', (a) => a.resolve({}), 'so true', ['Failed to post message'], 1],
       ['a failed request', (a) => a.reject(new Error('down')), 'so true', ['Failed to post message'], 1],

@@ -142,7 +142,11 @@ describe('LoginPage', () => {
 
     it.each([
       ['a failed recovery says "Request not sent"', new Error('down'), 'Request not sent'],
-      ['a refusal with an error status shows its message', new ServiceError(400, { message: 'Field "email" is too long' }), 'Field "email" is too long'],
+      [
+        'a refusal with an error status shows its message',
+        new ServiceError(400, { message: 'Field "email" is too long' }),
+        'Field "email" is too long',
+      ],
     ])('%s', async (_, error, subTitle) => {
       const page = create(LoginPage);
       world.network.online = false;
