@@ -14,6 +14,7 @@ import { BackButtonComponent } from '../../common/back-button.component';
 import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
+import { failureMessage } from '../../services/service-error';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { Navigation } from '../../shell/navigation';
@@ -76,9 +77,9 @@ export class AddphotoPage {
         this.presentAlertNormal('Photo', answer?.message ?? '');
         void this.navigation.setRoot(HomePage);
       },
-      () => {
+      (error: unknown) => {
         loading.close();
-        this.presentAlertNormal('Photo', PHOTO_UPLOAD_FAILED);
+        this.presentAlertNormal('Photo', failureMessage(error, PHOTO_UPLOAD_FAILED));
       },
     );
   }
