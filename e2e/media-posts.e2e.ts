@@ -82,7 +82,7 @@ test('a picture chosen in the file chooser is posted at once, and shows in the f
   expect(mine.result.data[0].photo).toBe(posted);
 });
 
-test('a picture the service refuses keeps the page and the picture, with the upload alert', async ({ page }) => {
+test('a picture the service refuses keeps the page and the picture, with the reason the service gives', async ({ page }) => {
   await signedInHome(page);
   await page.goto('/addphoto');
   await page.getByRole('button', { name: 'Select a photo' }).click();
@@ -92,7 +92,7 @@ test('a picture the service refuses keeps the page and the picture, with the upl
   await (
     await chooser
   ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
-  await dismiss(page, 'Failed to upload your photo. Please try again', 'Ok');
+  await dismiss(page, 'Only JPEG pictures can be uploaded', 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);
 
   const confirmation = 'Sure you want to delete this photo? There is NO undo!';

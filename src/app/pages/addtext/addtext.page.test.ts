@@ -49,6 +49,7 @@ describe('AddtextPage', () => {
     ['a refusing code', { code: 0, message: 'Please sign in to post a meme' }, 'Please sign in to post a meme'],
     ['a refusing status', { status_code: 422, message: 'Please write something first' }, 'Please write something first'],
     ['a refusal without a reason', { code: 0 }, 'Your meme was not posted'],
+    ['a refusal with an empty reason', { status_code: 401, message: '' }, 'Your meme was not posted'],
   ])('%s: shows why and keeps the page and the text', async (_, answer, shown) => {
     world.memeservice.Addtext.mockResolvedValue(answer);
     const page = post('   ');

@@ -21,7 +21,7 @@ import { FORM_FIELDS } from '../../common/form-fields';
 
 export const MAX_TEXT_LENGTH = 300;
 /** A refusal that gives no reason of its own. */
-export const NOT_POSTED = 'Your meme was not posted';
+const NOT_POSTED = 'Your meme was not posted';
 
 /** Publishing a short text, shown by the feeds on a coloured background. */
 @Component({
@@ -57,7 +57,7 @@ export class AddtextPage {
       this.overlays,
       () => this.memeservice.Addtext({ description: this.AddtextData.description }),
       (answer) => {
-        this.overlays.alert('', textField(answer, 'message') ?? (isRefusal(answer) ? NOT_POSTED : ''));
+        this.overlays.alert('', textField(answer, 'message') || (isRefusal(answer) ? NOT_POSTED : ''));
         if (!isRefusal(answer)) void this.navigation.setRoot(HomePage);
       },
       '',

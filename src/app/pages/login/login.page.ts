@@ -21,7 +21,7 @@ import { HomePage } from '../home/home.page';
 import { FORM_FIELDS } from '../../common/form-fields';
 
 export const MIN_LENGTH = 3;
-export const ENTER_ADDRESS = 'Please enter your e-mail address';
+const ENTER_ADDRESS = 'Please enter your e-mail address';
 
 /** Signing in with an e-mail address or nickname, the short recovery alert, the way to sign up. */
 @Component({
