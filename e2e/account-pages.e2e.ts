@@ -127,20 +127,12 @@ test('a member renames themselves and the side menu follows', async ({ page }) =
   await expect(menu.getByText(`@${renamed}`)).toBeVisible();
 });
 
-test('a member uploads a picture from the file chooser and the side menu shows it', async ({ page }) => {
+test('a member uploads a picture from the file chooser, the side menu shows it, and Delete clears it for good', async ({ page }) => {
   await newMemberOn(page, 'My Profile');
   const profile = page.locator('app-profile-page');
   const shown = profile.getByRole('img', { name: 'Your picture' });
   const sheet = page.locator('ion-action-sheet');
-  // "Delete" shows the default picture on this page alone, and is offered no more.
   await profile.getByRole('button', { name: 'change picture' }).click();
-  await sheet.getByRole('button', { name: 'Delete' }).click();
-  await expect(shown).toHaveAttribute('src', 'assets/default-avatar.svg');
-  await expect(sheet).toHaveCount(0);
-  await profile.getByRole('button', { name: 'change picture' }).click();
-  await expect(sheet.getByRole('button', { name: 'Gallery' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Delete' })).toHaveCount(0);
-
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(EXAMPLE_JPEG_B64, 'base64') });
@@ -152,6 +144,21 @@ test('a member uploads a picture from the file chooser and the side menu shows i
   await openMenu(page);
   await expect(page.getByRole('navigation').locator('img.menu-picture')).toHaveAttribute('src', picture!);
   expect((await page.request.get(picture!)).ok()).toBe(true);
+  await page.getByRole('navigation').getByText('My Profile', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+  await expect(shown).toHaveAttribute('src', picture!);
+
+  // "Delete" clears the picture on the service: after a reload, and in the sign-in answer, it is gone.
+  await profile.getByRole('button', { name: 'change picture' }).click();
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await expect(shown).toHaveAttribute('src', 'assets/default-avatar.svg');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Your picture is removed' })).toBeVisible();
+  expect((await page.request.get(picture!)).status()).toBe(404);
+  await page.reload();
+  await expect(page.locator('app-profile-page').getByRole('img', { name: 'Your picture' })).not.toHaveAttribute('src', picture!);
+  expect(await stored(page, 'memescustomerprofilePic')).toMatch(/\/media\/default-avatar\.jpg$/);
+  await openMenu(page);
+  await expect(page.getByRole('navigation').locator('img.menu-picture')).not.toHaveAttribute('src', picture!);
 });
 
 test('notifications go off and on, and the stored value follows the service', async ({ page }) => {

@@ -68,6 +68,24 @@ describe('pictures', () => {
     const ownPost = (await world.get(`newmymemes/1/1/${KEY}`)).json.result.data[0];
     expect(ownPost.profilePic).toBe(second.result);
   });
+
+  it('a picture change without a picture clears it, and its file; the default shows everywhere', async () => {
+    const picture = (imageB64: string, userId: unknown = '1') => world.post('editPic', { userId, token: UPLOAD_TOKEN, imageB64 });
+    const own = (await picture(JPEG.toString('base64'))).json.result as string;
+    const cleared = await picture('');
+    expect(cleared.json).toEqual({
+      code: 1,
+      status_code: 200,
+      message: 'Your picture is removed',
+      result: `${PUBLIC_URL}/media/default-avatar.jpg`,
+    });
+    expect((await world.app.inject({ method: 'GET', url: mediaPath(own) })).statusCode).toBe(404);
+    const login = await world.post('newloginUser', { email: 'ada', password: 'ada-password', hashedKey: KEY });
+    expect(login.json.result.profilePic).toBe(cleared.json.result);
+    expect((await picture('')).json.result).toBe(cleared.json.result);
+    expect((await picture('', null)).json).toMatchObject({ code: 0, status_code: 401 });
+    expect((await world.post('editPic', { userId: '1', token: '000', imageB64: '' })).status).not.toBe(200);
+  });
 });
 
 const MP4 = Buffer.concat([Buffer.from('0000001c667479706973736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(2000, 7)]);

@@ -21,8 +21,8 @@ export interface Repository {
   findMemberByLogin(identifier: string): Promise<MemberRow | undefined>;
   createMember(member: NewMember): Promise<MemberRow | 'nickname-taken' | 'email-taken'>;
   updateProfile(id: number, nickname: string, customername: string): Promise<MemberRow | 'nickname-taken' | 'no-member'>;
-  /** Returns the previous picture's file name (null when it was the default), or 'no-member'. */
-  setPicture(id: number, picture: string): Promise<{ previous: string | null } | 'no-member'>;
+  /** Sets the picture's file name (null: the default); returns the previous one, or 'no-member'. */
+  setPicture(id: number, picture: string | null): Promise<{ previous: string | null } | 'no-member'>;
   setPasswordHash(id: number, hash: string): Promise<boolean>;
   setNotify(id: number, on: boolean): Promise<boolean>;
   follow(followerId: number, followeeId: number): Promise<void>;
@@ -277,7 +277,7 @@ export class SqliteRepository implements Repository {
         this.cache.rows.clear(); // the name shows on every post of the member
         return this.s.member.get(id) as MemberRow;
       }),
-      setPicture: db.transaction((id: number, picture: string) => {
+      setPicture: db.transaction((id: number, picture: string | null) => {
         const row = this.s.picture.get(id) as { picture: string | null } | undefined;
         if (!row) return 'no-member' as const;
         this.s.setPicture.run(picture, id);
@@ -385,7 +385,7 @@ export class SqliteRepository implements Repository {
     return this.tx.updateProfile(id, nickname, customername);
   }
 
-  async setPicture(id: number, picture: string) {
+  async setPicture(id: number, picture: string | null) {
     return this.tx.setPicture(id, picture);
   }
 

@@ -24,11 +24,16 @@ const signInFirst = (message: string) => ({ code: 0, status_code: 401, message }
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   const { repo, media, keys } = ctx;
 
-  /** The checks both picture routes share: token, then a real JPEG of bounded size. */
-  function readPicture(req: FastifyRequest, memberKey: string) {
+  /** The upload token, then the member. */
+  function readMember(req: FastifyRequest, memberKey: string) {
     const body = asBody(req.body);
     checkKey(bodyKey(body, 'token'), keys.uploadToken, UPLOAD_TOKEN_REFUSED);
-    const member = memberField(body, memberKey);
+    return { body, member: memberField(body, memberKey) };
+  }
+
+  /** The checks both picture routes share: token, then a real JPEG of bounded size. */
+  function readPicture(req: FastifyRequest, memberKey: string) {
+    const { body, member } = readMember(req, memberKey);
     const bytes = decodeBase64(text(body, 'imageB64', PICTURE_BODY_LIMIT));
     if (!bytes) throw new BadRequest('The picture is not valid Base64');
     if (bytes.length > MAX_PICTURE_BYTES) throw new TooLarge('The picture is too large (8 MB at most)');
@@ -49,17 +54,20 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     }
   });
 
+  // A picture change without a picture (imageB64 "") clears the member's own: the protocol has no other
+  // way to, and the answer's `result` is then the default picture's address.
   app.post('/api/editPic', { bodyLimit: PICTURE_BODY_LIMIT }, async (req) => {
-    const { member, bytes } = readPicture(req, 'userId');
+    const clearing = asBody(req.body)['imageB64'] === '';
+    const { member, bytes } = clearing ? { member: readMember(req, 'userId').member, bytes: null } : readPicture(req, 'userId');
     if (member === null) return signInFirst('Please sign in to change your picture');
-    const name = await media.save('avatar', bytes);
+    const name = bytes ? await media.save('avatar', bytes) : null;
     const replaced = await repo.setPicture(member, name);
     if (replaced === 'no-member') {
       await media.remove(name);
       return signInFirst('Please sign in to change your picture');
     }
     await media.remove(replaced.previous).catch((err: unknown) => req.log.warn({ err }, 'could not remove the previous picture'));
-    return { code: 1, status_code: 200, message: 'Your picture is updated', result: media.url(name) };
+    return { code: 1, status_code: 200, message: name ? 'Your picture is updated' : 'Your picture is removed', result: media.url(name) };
   });
 
   // Multipart from the phone's file transfer: file_upload_file, app_key, userId.

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
+import { ServiceError } from '../services/service-error';
 import type { PagedAnswer } from '../services/wire-types';
 import { LIST_INDICATOR_MS, LOAD_MORE_DELAY_MS, PagedList, type PagedListConfig } from './paged-list';
 
@@ -59,15 +60,18 @@ describe('PagedList', () => {
       expect(requests).toEqual([]);
     });
 
-    it('failure: closes the indicator, says "Request not sent" and keeps the list', async () => {
+    it.each([
+      ['no connection', new Error('down'), 'Request not sent'],
+      ['a refusal with an error status', new ServiceError(403, { message: 'Please update the app.' }), 'Please update the app.'],
+    ])('failure (%s): closes the indicator, says so and keeps the list', async (_, error, subTitle) => {
       const list = make();
       list.load();
       requests[0].answer.resolve(answerOf(rec('a')));
       await settle();
       list.load();
-      requests[1].answer.reject(new Error('down'));
+      requests[1].answer.reject(error);
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
       expect(list.list()).toEqual(rec('a'));
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -210,9 +214,9 @@ describe('PagedList', () => {
       const list = make();
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
-      requests[0].answer.reject(new Error('down'));
+      requests[0].answer.reject(new ServiceError(400, { message: 'The page number is not valid' }));
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'The page number is not valid' }]);
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(requests.map((r) => r.page)).toEqual([2, 3]);
@@ -234,39 +238,73 @@ describe('PagedList', () => {
       expect(list.list()).toEqual(rec('p1', 'p3', 'p2'));
     });
 
-    it('a refresh after scrolling reloads the last page alone, and more stays possible below the count', async () => {
-      const list = make();
+    /** Loads page 1 and scrolls on to `lastPage`, each page answered with one record named after it. */
+    async function scrolledTo(list: PagedList<Row, Answer>, lastPage: number): Promise<void> {
       list.load();
-      requests[0].answer.resolve(answerOf(rec('p1'), 4));
+      requests.at(-1)!.answer.resolve(answerOf(rec('p1'), 4));
       await settle();
-      for (const page of [2, 3]) {
+      for (let page = 2; page <= lastPage; page++) {
         list.loadMore();
         vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
         requests.at(-1)!.answer.resolve(answerOf(rec(`p${page}`), 4));
         await settle();
       }
+    }
+
+    it('a refresh after scrolling shows page 1 alone and starts the paging again', async () => {
+      const list = make();
+      await scrolledTo(list, 3);
       list.load();
-      expect(requests.at(-1)!.page).toBe(3);
-      requests.at(-1)!.answer.resolve(answerOf(rec('p3'), 4));
+      expect(requests.at(-1)!.page).toBe(1);
+      requests.at(-1)!.answer.resolve(answerOf(rec('new', 'p1'), 4));
       await settle();
-      expect(list.list()).toEqual(rec('p3'));
-      expect(list.canLoadMore()).toBe(true);
+      expect([list.list(), list.page(), list.canLoadMore()]).toEqual([rec('new', 'p1'), 1, true]);
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(requests.at(-1)!.page).toBe(2);
     });
 
-    it('a load-more answered after a reload showed the same page appends only posts not listed yet', async () => {
+    it('a failed refresh keeps the list and its paging', async () => {
+      const list = make();
+      await scrolledTo(list, 2);
+      list.load();
+      requests.at(-1)!.answer.reject(new Error('down'));
+      await settle();
+      expect([list.list(), list.page()]).toEqual([rec('p1', 'p2'), 2]);
+    });
+
+    // Appended after the new page 1, the replaced list's page 3 would leave page 2 out.
+    it.each<[string, (more: Deferred<Answer> | undefined) => void, number[]]>([
+      ['answered after the refresh', (more) => more!.resolve(answerOf(rec('p3'), 4)), [1, 2, 3, 1]],
+      ['failing after the refresh', (more) => more!.reject(new Error('down')), [1, 2, 3, 1]],
+      ['still in its pause at the refresh', () => undefined, [1, 2, 1]],
+    ])('a load-more of the list a refresh replaced, %s, changes nothing', async (race, settleMore, pages) => {
+      const list = make();
+      await scrolledTo(list, 2);
+      list.loadMore();
+      const sentBefore = !race.startsWith('still');
+      if (sentBefore) vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      const more = sentBefore ? requests.at(-1)!.answer : undefined;
+      list.load();
+      requests.at(-1)!.answer.resolve(answerOf(rec('new'), 4));
+      await settle();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      settleMore(more);
+      await settle();
+      expect([list.list(), list.page(), requests.map((r) => r.page)]).toEqual([rec('new'), 1, pages]);
+      expect(world.overlays.alerts).toEqual([]);
+    });
+
+    it('a load-more answered with posts already listed appends only the new ones', async () => {
       const list = make();
       list.load();
       requests[0].answer.resolve(answerOf(rec('a', 'b'), 5));
       await settle();
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
-      list.load();
-      expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
-      requests[2].answer.resolve(answerOf(rec('c', 'd'), 5));
+      requests[1].answer.resolve(answerOf(rec('b', 'c'), 5));
       await settle();
-      requests[1].answer.resolve(answerOf(rec('c', 'd', 'e'), 5));
-      await settle();
-      expect(list.list()).toEqual(rec('c', 'd', 'e'));
+      expect(list.list()).toEqual(rec('a', 'b', 'c'));
     });
 
     it('appended pages skip entries that are not records, and keep records whose id is garbled', async () => {

@@ -1,6 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
+import { failureMessage } from '../services/service-error';
 import type { Paged } from '../services/wire-types';
 import { isRecord } from './shown-field';
 
@@ -28,10 +29,10 @@ export interface Completable {
 }
 
 /**
- * Paging shared by every list page: a load (first or refresh) asks for the current page
- * and replaces the list; loading more raises the page at once, asks 1000 ms later and
- * appends; more can be loaded while the page is below the reported page count. Answers
- * apply in arrival order; a failure shows "Request not sent" and keeps the list.
+ * Paging shared by every list page: a load (first or refresh) asks for page 1, replaces the
+ * list and starts the paging again; loading more raises the page at once, asks 1000 ms later
+ * and appends; more can be loaded while the page is below the reported page count. Answers
+ * apply in arrival order; a failure shows the service's message, or "Request not sent", and keeps the list.
  */
 export class PagedList<T, A = unknown> {
   private readonly network = inject(NetworkPort);
@@ -49,10 +50,15 @@ export class PagedList<T, A = unknown> {
   private readonly loadsInFlight = signal(0);
   /** Nothing to show yet, and a load on its way: the time for placeholder cards. */
   readonly awaitingFirstList = computed(() => this.loadsInFlight() > 0 && this.list() === undefined);
+  /**
+   * Counts the lists shown by a load. A load-more asked for before the latest list was shown belongs to
+   * the list it replaced: appended after page 1, its later page would leave a gap, so it is dropped.
+   */
+  private shownLists = 0;
 
   constructor(private readonly config: PagedListConfig<T, A>) {}
 
-  /** Loads the current page in place of the list. */
+  /** Loads page 1 in place of the list: the newest records, with the paging started again. */
   load(): void {
     const { onlineCheck = true, indicator = true } = this.config;
     if (onlineCheck && !this.network.isOnline()) {
@@ -65,16 +71,18 @@ export class PagedList<T, A = unknown> {
       loading?.close();
       this.loadsInFlight.update((count) => count - 1);
     };
-    this.config.request(this.page()).then(
+    this.config.request(1).then(
       (answer) => {
         settled();
+        this.shownLists += 1;
+        this.page.set(1);
         const records = this.applyCounts(answer);
         if (!records) this.nodataavailable.set(true);
         this.list.set(records ?? []);
       },
-      () => {
+      (error: unknown) => {
         settled();
-        this.overlays.alert('', REQUEST_NOT_SENT);
+        this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
       },
     );
   }
@@ -84,15 +92,20 @@ export class PagedList<T, A = unknown> {
     // The page is taken now, so two quick load-mores ask for two different pages.
     const page = this.page() + 1;
     this.page.set(page);
+    const shownList = this.shownLists;
     setTimeout(() => {
+      spinner?.complete();
+      if (shownList !== this.shownLists) return;
       this.config.request(page).then(
         (answer) => {
+          if (shownList !== this.shownLists) return;
           const records = this.applyCounts(answer) ?? [];
           if (records.length) this.list.update((list) => appendNew(list ?? [], records));
         },
-        () => this.overlays.alert('', REQUEST_NOT_SENT),
+        (error: unknown) => {
+          if (shownList === this.shownLists) this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
+        },
       );
-      spinner?.complete();
     }, LOAD_MORE_DELAY_MS);
   }
 
@@ -107,8 +120,8 @@ export class PagedList<T, A = unknown> {
 }
 
 /**
- * Appends the records whose `id` is not listed yet: a load-more answered after a reload has
- * already shown the same page must not show its posts twice. Records without an id (a text or a number) are kept.
+ * Appends the records whose `id` is not listed yet: posts added since the first page push older ones
+ * onto the next page, which must not show them twice. Records without an id (a text or a number) are kept.
  */
 function appendNew<T>(list: T[], records: T[]): T[] {
   const idOf = (record: T) => {

@@ -5,12 +5,15 @@ import { SETTINGS } from '../config/settings';
 import { DownloadPort } from '../platform/download.port';
 import { SharePort, type ShareOutcome } from '../platform/share.port';
 import type { StatusAnswer } from '../services/wire-types';
+import { TextCardPicture, wrapLines } from './text-card-picture';
 import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
 
 describe('PostActions', () => {
   let world: World;
   let share: { share: Mock<SharePort['share']> };
-  let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let files: { download: ReturnType<typeof vi.fn>; save: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let cards: { render: ReturnType<typeof vi.fn> };
+  const drawn = new Blob(['png'], { type: 'image/png' });
   let actions: PostActions;
   const showToast = (text: string) => world.overlays.toast(text);
 
@@ -19,8 +22,11 @@ describe('PostActions', () => {
     share = { share: vi.fn(() => Promise.resolve<ShareOutcome>('sheet')) };
     files = {
       download: vi.fn((_url: string, name: string) => Promise.resolve(`file:///data/${name}`)),
+      save: vi.fn((_file: Blob, name: string) => Promise.resolve(`file:///data/${name}`)),
       open: vi.fn(() => Promise.resolve()),
     };
+    cards = { render: vi.fn(() => Promise.resolve(drawn)) };
+    TestBed.overrideProvider(TextCardPicture, { useValue: cards });
     TestBed.overrideProvider(SharePort, { useValue: share });
     TestBed.overrideProvider(DownloadPort, { useValue: files });
     actions = create(PostActions);
@@ -29,37 +35,48 @@ describe('PostActions', () => {
 
   describe('like', () => {
     type Outcome = (answer: Deferred<StatusAnswer>) => void;
-    it.each<[string, Outcome, string]>([
-      ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!'],
-      ['"200" as text', (a) => a.resolve({ status_code: '200' }), 'Success!'],
-      ['a refusal', (a) => a.resolve({ status_code: '500' }), 'Oops!'],
-      ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!'],
-      ['a failed request', (a) => a.reject(new Error('down')), 'Oops!'],
-    ])('%s: the count and marker are raised before the answer, then the toast %s', async (_, answer, toast) => {
+    it.each<[string, Outcome, string, boolean]>([
+      ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!', true],
+      ['"200" as text', (a) => a.resolve({ status_code: '200' }), 'Success!', true],
+      ['a refusal', (a) => a.resolve({ status_code: 409, message: 'You already like this meme' }), 'Oops!', false],
+      ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!', false],
+      ['a failed request', (a) => a.reject(new Error('down')), 'Oops!', false],
+    ])('%s: the count and marker are raised before the answer, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
+      const takeBack = vi.fn();
       localStorage.setItem('memescustomerid', '9');
-      expect(actions.like(42, '7', showToast)).toBe(8);
+      expect(actions.like(42, '7', showToast, takeBack)).toBe(8);
       expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
       expect(world.overlays.toasts).toEqual([]);
       answer(pending);
       await settle();
       expect(world.overlays.toasts).toEqual([toast]);
+      expect([localStorage.getItem('JocundraLikesV42'), takeBack.mock.calls.length]).toEqual(kept ? ['8', 0] : [null, 1]);
+    });
+
+    it('after a like the service did not record, the member can like again', async () => {
+      world.memeservice.updatelikes.mockResolvedValueOnce({ status_code: 401 }).mockResolvedValueOnce({ status_code: 200 });
+      actions.like(42, 7, showToast, () => undefined);
+      await settle();
+      expect(actions.like(42, 7, showToast, () => undefined)).toBe(8);
+      await settle();
+      expect(world.overlays.toasts).toEqual(['Oops!', 'Success!']);
       expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
     });
 
     it('a post liked before on this phone: nothing is sent, shown or raised', () => {
       localStorage.setItem('JocundraLikesV42', '3');
-      expect(actions.like(42, 5, showToast)).toBeUndefined();
-      expect(actions.like(undefined, 5, showToast)).toBeUndefined();
+      expect(actions.like(42, 5, showToast, () => undefined)).toBeUndefined();
+      expect(actions.like(undefined, 5, showToast, () => undefined)).toBeUndefined();
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
     });
 
     it('two quick taps send one request', () => {
       world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
-      actions.like('a1', null, showToast);
-      actions.like('a1', null, showToast);
+      actions.like('a1', null, showToast, () => undefined);
+      actions.like('a1', null, showToast, () => undefined);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
     });
@@ -88,21 +105,41 @@ describe('PostActions', () => {
   });
 
   describe('download', () => {
+    const photoPost = (photo: unknown, fileName: unknown = 'p.jpg') => ({ id: 1, type: '1', photo, fileName });
+
     it('shows "Downloading..." without a limit, saves the encoded picture under its name, then opens it', async () => {
-      await actions.download('http://h/media/my meme.jpg?a=1&b=2#x', 'my meme.jpg');
+      await actions.download(photoPost('http://h/media/my meme.jpg?a=1&b=2#x', 'my meme.jpg'));
       expect(world.overlays.loadings).toEqual([{ text: 'Downloading...', durationMs: undefined, closed: true }]);
       expect(files.download).toHaveBeenCalledWith('http://h/media/my%20meme.jpg?a=1&b=2#x', 'my meme.jpg');
       expect(files.open).toHaveBeenCalledWith('file:///data/my meme.jpg');
     });
 
-    it.each<[string, unknown]>([
-      ['a failed download', 'http://h/p.jpg'],
-      ['an empty picture address', ''],
-      ['an address that is not http(s)', 'file:///data/data/secrets.db'],
-      ['no address at all', undefined],
-    ])('%s closes the indicator and shows nothing', async (_, photo) => {
+    it('a video post saves its video, not the empty picture', async () => {
+      await actions.download({ id: 2, type: 2, photo: '', video: 'http://h/media/v-1.mp4', fileName: 'v-1.mp4' });
+      expect(files.download).toHaveBeenCalledWith('http://h/media/v-1.mp4', 'v-1.mp4');
+      expect(files.open).toHaveBeenCalledWith('file:///data/v-1.mp4');
+    });
+
+    it('a text post saves a picture of its card, drawn on its background', async () => {
+      await actions.download({ id: 3, type: '3', photo: '', fileName: '', description: 'so true', bg: 'bg7' });
+      expect(cards.render).toHaveBeenCalledWith('so true', 'bg2');
+      expect(files.save).toHaveBeenCalledWith(drawn, 'jocundra-meme-3.png');
+      expect(files.open).toHaveBeenCalledWith('file:///data/jocundra-meme-3.png');
+      expect(files.download).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a failed download', photoPost('http://h/p.jpg')],
+      ['an empty picture address', photoPost('')],
+      ['an address that is not http(s)', photoPost('file:///data/data/secrets.db')],
+      ['no address at all', photoPost(undefined)],
+      ['a video address that is not http(s)', { type: '2', video: 'javascript:alert(1)', photo: 'http://h/p.jpg' }],
+      ['a kind the app cannot show', { type: '9', photo: 'http://h/p.jpg' }],
+      ['a card that cannot be drawn', { type: '3', description: 'x' }],
+    ])('%s closes the indicator and shows nothing', async (_, post) => {
       files.download.mockRejectedValue(new Error('404'));
-      await actions.download(photo, 'p.jpg');
+      cards.render.mockRejectedValue(new Error('no canvas'));
+      await actions.download(post);
       expect(world.overlays.indicatorsClosed).toBe(true);
       expect(files.open).not.toHaveBeenCalled();
       expect([world.overlays.alerts, world.overlays.toasts]).toEqual([[], []]);
@@ -110,7 +147,7 @@ describe('PostActions', () => {
 
     it('a viewer that fails to open is not reported', async () => {
       files.open.mockRejectedValue(new Error('no viewer'));
-      await expect(actions.download('http://h/p.jpg', 'p.jpg')).resolves.toBeUndefined();
+      await expect(actions.download(photoPost('http://h/p.jpg'))).resolves.toBeUndefined();
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
   });
@@ -157,4 +194,17 @@ describe('encodeAddress', () => {
   ])('%s → %s', (address, expected) => {
     expect(encodeAddress(address)).toBe(expected);
   });
+});
+
+describe('wrapLines', () => {
+  // One unit a character: a line holds 10.
+  const wrap = (words: string) => wrapLines(words, 10, (line) => line.length);
+  it.each<[string, string[]]>([
+    ['short', ['short']],
+    ['one two three four', ['one two', 'three four']],
+    ['first line\n\nthird', ['first line', '', 'third']],
+    ['  spaced   out  ', ['spaced out']],
+    ['abcdefghijklmnop qr', ['abcdefghij', 'klmnop qr']],
+    ['', ['']],
+  ])('%j → %j', (words, lines) => expect(wrap(words)).toEqual(lines));
 });

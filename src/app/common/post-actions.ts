@@ -5,16 +5,22 @@ import { SharePort } from '../platform/share.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { isStatusOk, type Id } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
-import { StoreKey, likeMarkerKey } from '../session/session-keys';
+import { LikeMarkers } from '../session/like-markers';
+import { StoreKey } from '../session/session-keys';
 import { Navigation } from '../shell/navigation';
 import { Overlays } from '../shell/overlays';
+import { postKind, textBackground } from './post-kind';
 import { httpUrl } from './safe-url';
+import { TextCardPicture } from './text-card-picture';
 
 export const LINK_COPIED = 'Link copied';
 export const SHARE_UNAVAILABLE = 'Sharing is not available in this browser';
 
 /** Name of a downloaded picture whose own name leaves nothing usable. */
 export const FALLBACK_FILE_NAME = 'jocundra-meme.jpg';
+
+/** The fields of a post that say what Download saves of it. */
+export type SavedPost = { readonly [field in 'id' | 'type' | 'photo' | 'video' | 'fileName' | 'description' | 'bg']?: unknown };
 
 /** The poster as a post names them, for opening their posts. */
 export interface Poster {
@@ -33,27 +39,30 @@ export interface Poster {
 export class PostActions {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
+  private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly sharePort = inject(SharePort);
   private readonly downloadPort = inject(DownloadPort);
+  private readonly textCardPicture = inject(TextCardPicture);
 
   /**
    * Likes a post once per phone: gives the raised count, which the page shows at once, or
-   * undefined when this phone has liked the post before (nothing is sent then). The count
-   * and the marker stay raised whatever the service answers; `presentToast` is the page's, for the outcome.
+   * undefined while this phone holds the post's marker (nothing is sent then). When the service
+   * does not record the like, the marker goes and `takeBack` returns the page's count, so the
+   * member can try again. `presentToast` is the page's, for the outcome.
    */
-  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void): number | undefined {
+  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void, takeBack: () => void): number | undefined {
     // A record without an id cannot be liked on the service.
-    if (id === undefined || id === null) return undefined;
-    const marker = likeMarkerKey(id);
-    if (this.localStore.get(marker) !== null) return undefined;
+    if (id === undefined || id === null || this.likeMarkers.has(id)) return undefined;
     const raised = (Number(likes) || 0) + 1;
-    this.localStore.set(marker, String(raised));
-    this.memeservice.updatelikes(id, 2).then(
-      (answer) => presentToast(isStatusOk(answer) ? 'Success!' : 'Oops!'),
-      () => presentToast('Oops!'),
-    );
+    this.likeMarkers.mark(id, raised);
+    const refused = () => {
+      this.likeMarkers.unmark(id);
+      takeBack();
+      presentToast('Oops!');
+    };
+    this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!') : refused()), refused);
     return raised;
   }
 
@@ -80,21 +89,30 @@ export class PostActions {
   }
 
   /**
-   * Downloads the picture into the app's own directory and opens it. Only an http(s) picture is
-   * fetched, and only under a bare file name, so no answer can reach outside that directory.
-   * A failure closes the indicator and shows nothing.
+   * Saves what the post shows into the app's own directory and opens it: a photo's picture, a video's
+   * video, a picture of a text's card. Only an http(s) address is fetched, and only under a bare file
+   * name, so no answer can reach outside that directory. A failure closes the indicator and shows nothing.
    */
-  async download(photo: unknown, fileName: unknown): Promise<void> {
+  async download(post: SavedPost): Promise<void> {
     const loading = this.overlays.loading('Downloading...');
     try {
-      const source = httpUrl(photo);
-      if (!source) throw new Error('not a picture address');
-      const localUrl = await this.downloadPort.download(encodeAddress(source), safeFileName(fileName));
+      const localUrl = await this.save(post);
       loading.close();
       await this.openFileHandler(localUrl);
     } catch {
       loading.close();
     }
+  }
+
+  private async save(post: SavedPost): Promise<string> {
+    const kind = postKind(post);
+    if (kind === 'text') {
+      const picture = await this.textCardPicture.render(text(post.description), textBackground(post));
+      return this.downloadPort.save(picture, safeFileName(`jocundra-meme-${text(post.id)}.png`));
+    }
+    const source = httpUrl(kind === 'video' ? post.video : kind === 'photo' ? post.photo : undefined);
+    if (!source) throw new Error('nothing to save');
+    return this.downloadPort.download(encodeAddress(source), safeFileName(post.fileName));
   }
 
   /** Hands a downloaded file to the phone's file opener; whether a viewer opens is not reported. */

@@ -1,7 +1,8 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import type { Post } from '../services/wire-types';
-import { isLiked, postKind, textBackground } from './post-kind';
+import { LikeMarkers } from '../session/like-markers';
+import { isLikedHere, postKind, textBackground } from './post-kind';
 import { RowIconComponent } from './row-icon.component';
 import { httpUrl } from './safe-url';
 import { shownCount, shownPicture, shownText } from './shown-field';
@@ -14,6 +15,7 @@ import { shownCount, shownPicture, shownText } from './shown-field';
   styleUrl: './post-card.component.scss',
 })
 export class PostCardComponent {
+  private readonly likeMarkers = inject(LikeMarkers);
   readonly post = input.required<Post>();
   /** The first card's picture loads at once; the others only as they near the viewport. */
   readonly eager = input(false);
@@ -26,7 +28,7 @@ export class PostCardComponent {
 
   protected readonly kind = computed(() => postKind(this.post()));
   protected readonly background = computed(() => textBackground(this.post()));
-  protected readonly liked = computed(() => isLiked(this.post()));
+  protected readonly liked = computed(() => isLikedHere(this.post(), this.likeMarkers));
   protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly video = computed(() => httpUrl(this.post().video));
   protected readonly profilePic = computed(() => shownPicture(this.post().profilePic));

@@ -475,6 +475,18 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
     body: `{"userId":"1","token":"${EXAMPLE_UPLOAD_TOKEN}","imageB64":"${EXAMPLE_JPEG_B64}"}`,
     answer: { message: 'Your picture is updated', result: 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg' },
   },
+  {
+    // Without a picture: clears the member's own, and answers the default picture's address.
+    name: 'picture cleared',
+    service: 'AuthService',
+    operation: 'editPic',
+    args: ['', 'userImage'],
+    store: signedIn,
+    method: 'POST',
+    path: 'editPic',
+    body: `{"userId":"1","token":"${EXAMPLE_UPLOAD_TOKEN}","imageB64":""}`,
+    answer: { message: 'Your picture is removed', result: 'http://localhost:8100/media/default-avatar.jpg' },
+  },
 
   // Nickname search: GET, the term percent-encoded as one path segment, no key; the answer is a bare list.
   {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LOGGED_IN, StoreKey } from './session-keys';
+import { LOGGED_IN, MEMBER_KEYS, StoreKey } from './session-keys';
 
 /**
  * The synchronous local store: window.localStorage, keys unprefixed, values as text.
@@ -29,5 +29,10 @@ export class LocalStore {
 
   markSignedIn(): void {
     this.set(StoreKey.login, LOGGED_IN);
+  }
+
+  /** Logout: the member's id, names, e-mail, picture and preference go with the sign-in itself. */
+  forgetMember(): void {
+    for (const key of MEMBER_KEYS) this.remove(key);
   }
 }

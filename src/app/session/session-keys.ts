@@ -13,6 +13,17 @@ export const StoreKey = {
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
+/** What the store holds of the signed-in member, all gone at logout; the like markers are the phone's and stay. */
+export const MEMBER_KEYS: readonly StoreKeyName[] = [
+  StoreKey.login,
+  StoreKey.customerId,
+  StoreKey.customerName,
+  StoreKey.customerNickname,
+  StoreKey.customerProfilePic,
+  StoreKey.customerEmail,
+  StoreKey.customerNotifyMe,
+];
+
 /** Value of `memeslogin` while a member is signed in. */
 export const LOGGED_IN = 'loggedin';
 

@@ -178,17 +178,28 @@ describe('AppComponent', () => {
   });
 
   describe('logout', () => {
-    it('signs out locally, lands on the login page, and highlights "Home" again a second later', async () => {
-      for (const [key, value] of Object.entries({ memeslogin: 'loggedin', memescustomerid: '1', memescustomername: 'ada' })) {
-        localStorage.setItem(key, value);
-      }
+    it('forgets the member, lands on the login page, and highlights "Home" again a second later', async () => {
+      const member = {
+        memeslogin: 'loggedin',
+        memescustomerid: '1',
+        memescustomername: 'ada',
+        memescustomernickname: 'ada1',
+        memescustomerprofilePic: 'http://h/ada.jpg',
+        memescustomeremail: 'ada@example.com',
+        memescustomernotifyMe: '1',
+      };
+      const phone = { JocundraLikesV42: '8', memesitemId: '42', memesFriendId: '7' };
+      for (const [key, value] of Object.entries({ ...member, ...phone })) localStorage.setItem(key, value);
       const app = create(AppComponent);
       await settle();
+      TestBed.inject(AppEvents).publish('profileUpdated');
+      expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['ada', 'ada1', 'http://h/ada.jpg']);
       app.goTo();
       expect(world.menu.close).toHaveBeenCalled();
       expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'false']]);
-      expect(localStorage.getItem('memeslogin')).toBeNull();
-      expect(localStorage.getItem('memescustomerid')).toBe('1');
+      expect(Object.keys(member).filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
+      expect(Object.entries(phone).every(([key, value]) => localStorage.getItem(key) === value)).toBe(true);
+      expect([app.customername(), app.nickname(), app.profilepic()]).toEqual([null, null, LOGO]);
       expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined });
 
       // A row tapped within the second is highlighted, then loses it to "Home".

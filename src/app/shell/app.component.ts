@@ -130,7 +130,10 @@ export class AppComponent implements AfterViewInit {
   goTo(): void {
     void this.menu.close();
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
-    this.localStore.remove(StoreKey.login);
+    this.localStore.forgetMember();
+    this.customername.set(null);
+    this.nickname.set(null);
+    this.profilepic.set(LOGO);
     void this.navigation.setRoot('LoginPage');
     setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
   }

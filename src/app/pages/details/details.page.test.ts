@@ -111,12 +111,32 @@ describe('DetailsPage', () => {
       expect(html(fixture).textContent).toContain('8 Likes');
     });
 
-    it('a post liked on another page sends nothing here', () => {
+    it.each<[string, () => void]>([
+      ['refuses it', () => world.memeservice.updatelikes.mockResolvedValue({ status_code: 401, message: 'Please sign in to like memes' })],
+      ['cannot be reached', () => world.memeservice.updatelikes.mockRejectedValue(new Error('offline'))],
+    ])('a like when the service %s: "Oops!", the count and the button go back', async (_, service) => {
+      service();
+      const fixture = open();
+      const page = fixture.componentInstance;
+      const button = () => html(fixture).querySelector('.pill-filled')!;
+      page.likePost(page.id(), page.likes());
+      fixture.detectChanges();
+      expect([button().textContent.trim(), button().getAttribute('aria-pressed')]).toEqual(['8 Likes', 'true']);
+      await settle();
+      fixture.detectChanges();
+      expect([button().textContent.trim(), button().getAttribute('aria-pressed')]).toEqual(['7 Likes', 'false']);
+      expect(world.overlays.toasts).toEqual(['Oops!']);
+      expect(localStorage.getItem('JocundraLikesV42')).toBeNull();
+    });
+
+    it('a post liked on another page shows pressed and sends nothing here', () => {
       localStorage.setItem('JocundraLikesV42', '8');
-      const page = open().componentInstance;
+      const fixture = open();
+      const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
       expect(page.likes()).toBe('7');
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
+      expect(html(fixture).querySelector('.pill-filled')!.getAttribute('aria-pressed')).toBe('true');
     });
   });
 
@@ -130,7 +150,7 @@ describe('DetailsPage', () => {
     expect(localStorage.getItem('memesFriendId')).toBe('9');
     page.shareSheetShare(page.nickname(), page.photo());
     expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ subject: 'kilo', file: 'http://h/42.jpg' }));
-    await page.downloadDoc(page.id(), page.photo(), page.fileName());
+    await page.downloadDoc();
     expect(files.download).toHaveBeenCalledWith('http://h/42.jpg', '42.jpg');
   });
 

@@ -11,12 +11,13 @@ import { CommentItemComponent } from '../../common/comment-item.component';
 import { PagedList } from '../../common/paged-list';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
-import { isLiked, postKind, textBackground } from '../../common/post-kind';
+import { isLikedHere, postKind, textBackground } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
+import { LikeMarkers } from '../../session/like-markers';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { Navigation } from '../../shell/navigation';
@@ -48,6 +49,7 @@ export class DetailsPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
+  private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
 
@@ -85,9 +87,9 @@ export class DetailsPage {
     return Math.max(this.comments.totalData(), loaded.length);
   });
 
-  protected readonly kind = computed(() => postKind({ type: this.type() as string }));
-  protected readonly background = computed(() => textBackground({ bg: this.bg() as string }));
-  protected readonly isLiked = computed(() => isLiked({ liked: this.liked() as string }));
+  protected readonly kind = computed(() => postKind({ type: this.type() }));
+  protected readonly background = computed(() => textBackground({ bg: this.bg() }));
+  protected readonly isLiked = computed(() => isLikedHere({ id: this.id(), liked: this.liked() as string }, this.likeMarkers));
   protected readonly picture = computed(() => shownPicture(this.photo()));
   protected readonly avatar = computed(() => shownPicture(this.profilePic()));
   /** What the page shows of the post's fields; the operations still get the fields as they came. */
@@ -116,12 +118,24 @@ export class DetailsPage {
   }
 
   likePost(id: Id | undefined, likes: unknown): void {
-    const raised = this.actions.like(id, likes, (text) => this.presentToast(text));
+    const takeBack = () => {
+      if (this.likes() === raised) this.likes.set(likes);
+    };
+    const raised = this.actions.like(id, likes, (text) => this.presentToast(text), takeBack);
     if (raised !== undefined) this.likes.set(raised);
   }
 
-  downloadDoc(_id: Id | undefined, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  /** Saves what the page shows of the post: its picture, its video or a picture of its text. */
+  downloadDoc(): Promise<void> {
+    return this.actions.download({
+      id: this.id(),
+      type: this.type(),
+      photo: this.photo(),
+      video: this.video(),
+      fileName: this.fileName(),
+      description: this.description(),
+      bg: this.bg(),
+    });
   }
 
   addText(): Promise<void> {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
-import type { PagedAnswer, Post } from '../../services/wire-types';
+import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
@@ -127,6 +127,50 @@ describe('HomePage', () => {
       expect(world.overlays.toasts).toEqual(['Success!']);
     });
 
+    it('a like the service refuses puts the record back; a reload meanwhile is left alone', async () => {
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }] } });
+      const refusal = deferred<StatusAnswer>();
+      const laterRefusal = deferred<StatusAnswer>();
+      world.memeservice.updatelikes.mockReturnValueOnce(refusal.promise).mockReturnValueOnce(laterRefusal.promise);
+      const page = create(HomePage);
+      await settle();
+      await page.likePost(new Event('click'), page.feed.list()![0]);
+      expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }]);
+      refusal.resolve({ status_code: 409, message: 'You already like this meme' });
+      await settle();
+      expect(page.feed.list()).toEqual([{ id: 1, likes: '7' }]);
+
+      await page.likePost(new Event('click'), page.feed.list()![0]);
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: 12 }] } });
+      page.refresh();
+      await settle();
+      laterRefusal.reject(new Error('down'));
+      await settle();
+      expect(page.feed.list()).toEqual([{ id: 1, likes: 12 }]);
+      expect(world.overlays.toasts).toEqual(['Oops!', 'Oops!']);
+    });
+
+    it('a post whose marker this phone holds shows its like button pressed', async () => {
+      localStorage.setItem('JocundraLikesV2', '4');
+      world.memeservice.loadlistitems.mockResolvedValue({
+        result: {
+          data: [
+            { id: 1, liked: 0 },
+            { id: 2, liked: 0 },
+            { id: 3, liked: '1' },
+          ],
+        },
+      });
+      const fixture = TestBed.createComponent(HomePage);
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const pressed = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.like-button')].map((b) =>
+        b.getAttribute('aria-pressed'),
+      );
+      expect(pressed).toEqual(['false', 'true', 'true']);
+    });
+
     it('the poster\'s picture, name, date or "Meme by" line open their posts', async () => {
       const page = create(HomePage);
       await page.openFriendDetails(new Event('click'), post);
@@ -141,7 +185,10 @@ describe('HomePage', () => {
     });
   });
 
-  it('a reload while more posts are loading applies both answers in arrival order', async () => {
+  it.each<[string, boolean]>([
+    ['the load-more answered first', true],
+    ['the reload answered first', false],
+  ])('a reload while more posts are loading, %s: page 1 of the reload alone shows', async (_, moreFirst) => {
     const first = deferred<PagedAnswer<Post>>();
     const more = deferred<PagedAnswer<Post>>();
     const reload = deferred<PagedAnswer<Post>>();
@@ -155,11 +202,16 @@ describe('HomePage', () => {
     page.doInfinite({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     page.refresh();
-    reload.resolve({ result: { data: [{ id: 20 }], total_pages: 5 } });
-    await settle();
-    more.resolve({ result: { data: [{ id: 21 }], total_pages: 5 } });
-    await settle();
-    expect(page.feed.list()).toEqual([{ id: 20 }, { id: 21 }]);
+    const answers = [
+      () => more.resolve({ result: { data: [{ id: 21 }], total_pages: 5 } }),
+      () => reload.resolve({ result: { data: [{ id: 20 }], total_pages: 5 } }),
+    ];
+    for (const answer of moreFirst ? answers : answers.reverse()) {
+      answer();
+      await settle();
+    }
+    expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2], [1]]);
+    expect([page.feed.list(), page.feed.page()]).toEqual([[{ id: 20 }], 1]);
   });
 });
 

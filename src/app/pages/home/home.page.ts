@@ -17,7 +17,7 @@ import { PostCardComponent } from '../../common/post-card.component';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
-import type { Id, PagedAnswer, Post } from '../../services/wire-types';
+import type { PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
@@ -104,12 +104,24 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     return presentFeedSwitcher(this.overlays);
   }
 
-  /** The raised count goes into the post's record: a card scrolled away and back shows it too. */
+  /**
+   * The raised count goes into the post's record: a card scrolled away and back shows it too. A like the
+   * service does not record puts the record back, unless a reload has replaced it meanwhile.
+   */
   async likePost(event: Event, post: Post): Promise<void> {
     event.stopPropagation();
-    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text));
+    let raised: Post | undefined;
+    let before: Post | undefined;
+    const takeBack = () => this.feed.list.update((list) => list?.map((listed) => (listed === raised && before ? before : listed)));
+    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text), takeBack);
     if (likes === undefined) return;
-    this.feed.list.update((list) => list?.map((listed) => (listed.id === post.id ? { ...listed, likes } : listed)));
+    this.feed.list.update((list) =>
+      list?.map((listed) => {
+        if (listed.id !== post.id) return listed;
+        before = listed;
+        return (raised = { ...listed, likes });
+      }),
+    );
   }
 
   async shareSheetShare(event: Event, post: Post): Promise<void> {
@@ -117,8 +129,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     (await this.postActions()).share(post.nickname, post.photo);
   }
 
-  async downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    await (await this.postActions()).download(photo, fileName);
+  async downloadDoc(post: Post): Promise<void> {
+    await (await this.postActions()).download(post);
   }
 
   async openFriendDetails(_event: Event, post: Post): Promise<void> {

@@ -73,7 +73,7 @@ describe('LikesPage', () => {
     expect(world.memeservice.loadmymemes).toHaveBeenCalledTimes(loads);
   });
 
-  it('after scrolling to page 3, an accepted delete reloads page 3 alone', async () => {
+  it('after scrolling to page 3, an accepted delete reloads page 1 and starts the paging again', async () => {
     const page = await openWith(pageOf(mine(1), 3));
     world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf(mine(2), 3)).mockResolvedValueOnce(pageOf(mine(3), 3));
     page.doInfinite({ complete: vi.fn() });
@@ -84,8 +84,8 @@ describe('LikesPage', () => {
     world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf(mine(4), 3));
     page.DeleteThisItem(3);
     await settle();
-    expect(world.memeservice.loadmymemes.mock.calls.at(-1)).toEqual([3]);
-    expect(page.feed.list()).toEqual(mine(4));
+    expect(world.memeservice.loadmymemes.mock.calls.at(-1)).toEqual([1]);
+    expect([page.feed.list(), page.feed.page()]).toEqual([mine(4), 1]);
   });
 
   it('cards show what they can of records with missing or mistyped fields, markup as text', async () => {

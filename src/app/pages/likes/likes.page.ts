@@ -15,12 +15,13 @@ import { openDetailsPage } from '../../common/open-details';
 import { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
-import { isLiked } from '../../common/post-kind';
+import { canSave, isLikedHere } from '../../common/post-kind';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { shownCount, shownPicture, shownText } from '../../common/shown-field';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
+import { LikeMarkers } from '../../session/like-markers';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 
@@ -50,6 +51,7 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
+  private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
 
   readonly feed = new PagedList<Post, PagedAnswer<Post>>({
@@ -57,7 +59,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     pageOf: (answer) => answer.result,
   });
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
-  protected readonly isLiked = isLiked;
+  protected readonly isLiked = (post: Post) => isLikedHere(post, this.likeMarkers);
+  protected readonly canSave = canSave;
   protected readonly shownPicture = shownPicture;
   protected readonly shownText = shownText;
   protected readonly shownCount = shownCount;
@@ -109,8 +112,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     this.actions.share(post.nickname, post.photo);
   }
 
-  downloadDoc(_id: Id, photo: unknown, fileName: unknown): Promise<void> {
-    return this.actions.download(photo, fileName);
+  downloadDoc(post: Post): Promise<void> {
+    return this.actions.download(post);
   }
 
   presentToast(message: string): void {

@@ -6,7 +6,7 @@ import { CameraPort } from '../../platform/camera.port';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
 import { ServiceError } from '../../services/service-error';
-import { DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
+import { DELETE_FAILED, DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
 
 const STORED_PIC = 'http://localhost:8100/media/avatar-1.jpg';
 const NEW_PIC = 'http://localhost:8100/media/a-0123456789abcdef01234567.jpg';
@@ -80,10 +80,42 @@ describe('ProfilePage', () => {
       expect(rows(0)).toEqual(['Camera', 'Gallery', 'Delete', 'Cancel']);
       tap(0, 'Delete');
       expect(page.img()).toBe(DEFAULT_PICTURE);
-      expect(localStorage.getItem('memescustomerprofilePic')).toBe(STORED_PIC);
-      expect(authService.editPic).not.toHaveBeenCalled();
       page.getPhoto();
       expect(rows(1)).toEqual(['Camera', 'Gallery', 'Cancel']);
+    });
+
+    it('"Delete" clears the picture on the service, then stores the address it answers and tells the side menu', async () => {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      const page = create(ProfilePage);
+      page.delete_image();
+      expect(authService.editPic).toHaveBeenCalledWith('', 'userImage');
+      expect(world.overlays.loadings.map((loading) => [loading.text, loading.closed])).toEqual([['Please Wait...', false]]);
+      upload.resolve({ message: 'Your picture is removed', result: 'http://localhost:8100/media/default-avatar.jpg' });
+      await settle();
+      expect(localStorage.getItem('memescustomerprofilePic')).toBe('http://localhost:8100/media/default-avatar.jpg');
+      expect([page.img(), published, world.overlays.toasts]).toEqual([
+        DEFAULT_PICTURE,
+        [['profileUpdated', []]],
+        ['Your picture is removed'],
+      ]);
+      expect(world.overlays.indicatorsClosed).toBe(true);
+    });
+
+    it.each([
+      ['a failed request', (d: Deferred<unknown>) => d.reject(new Error('down')), DELETE_FAILED],
+      [
+        'a refusal',
+        (d: Deferred<unknown>) => d.resolve({ code: 0, message: 'Please sign in to change your picture' }),
+        'Please sign in to change your picture',
+      ],
+    ])('"Delete" met by %s shows the stored picture again, and says so', async (_, outcome, toast) => {
+      storeMember({ memescustomerprofilePic: STORED_PIC });
+      const page = create(ProfilePage);
+      page.delete_image();
+      outcome(upload);
+      await settle();
+      expect([page.img(), localStorage.getItem('memescustomerprofilePic'), published]).toEqual([STORED_PIC, STORED_PIC, []]);
+      expect(world.overlays.toasts).toEqual([toast]);
     });
 
     it.each([

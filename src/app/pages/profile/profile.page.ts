@@ -29,6 +29,7 @@ import { Overlays } from '../../shell/overlays';
 /** Shown while the member has no picture of their own. */
 export const DEFAULT_PICTURE = 'assets/default-avatar.svg';
 export const UPLOAD_FAILED = 'Failed to upload your photo. Please try again';
+export const DELETE_FAILED = 'Failed to remove your photo. Please try again';
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
 /** The member's picture, name and nickname, taken from the local store; the picture can be replaced. */
@@ -124,25 +125,41 @@ export class ProfilePage {
     );
   }
 
-  /** Shows the default picture on this page only; the stored picture stays. */
+  /**
+   * Clears the member's picture on the service: a picture change without a picture. The default shows at
+   * once; if the service keeps the picture, the page shows it again.
+   */
   delete_image(): void {
+    const shown = this.img();
     this.img.set(DEFAULT_PICTURE);
+    this.changePicture('', DELETE_FAILED, () => this.img.set(shown));
   }
 
   /** Uploads the picked picture, as the bare Base64 text. */
   sendData(picture: string): void {
+    this.changePicture(picture, UPLOAD_FAILED, () => undefined);
+  }
+
+  /** Sends the picture change; `kept` runs when the service keeps the stored picture. */
+  private changePicture(picture: string, failed: string, kept: () => void): void {
     sendBehindIndicator(
       this.overlays,
       () => this.authService.editPic(picture, 'userImage'),
       (answer) => {
         const stored = httpUrl(textField(answer, 'result'));
         const message = textField(answer, 'message');
-        if (stored === null) return this.presentToast(message ?? UPLOAD_FAILED);
+        if (stored === null) {
+          kept();
+          return this.presentToast(message ?? failed);
+        }
         this.localStore.set(StoreKey.customerProfilePic, stored);
         this.events.publish('profileUpdated');
         if (message !== undefined) this.presentToast(message);
       },
-      (error) => this.presentToast(failureMessage(error, UPLOAD_FAILED)),
+      (error) => {
+        kept();
+        this.presentToast(failureMessage(error, failed));
+      },
     );
   }
 
