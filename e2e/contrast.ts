@@ -2,17 +2,17 @@ import type { Page } from '@playwright/test';
 
 /**
  * Contrast of what axe-core leaves alone: icons (3:1) and the text typed in fields (4.5:1), measured
- * from the computed colours. The background is what lies under the element's centre: its own and its
+ * from the computed colours. The background is what lies under the element: its own and its
  * ancestors' backgrounds, across shadow roots and slots, with the layers an ancestor's shadow root
  * draws under its content (a title bar's background, a page's). Translucent layers and opacity are
- * blended; a gradient counts by its worst colour under the element.
+ * blended; a gradient counts by its worst colour under the element; a picture is not judged.
  */
 
-export const ICON_CONTRAST = 3;
-export const TEXT_CONTRAST = 4.5;
+const ICON_CONTRAST = 3;
+const TEXT_CONTRAST = 4.5;
 
 /** What a field holds once typed into: a fixed text, so a failure message is the same every run. */
-export const TYPED = 'Typed text';
+const TYPED = 'Typed text';
 
 const FIELDS = 'input:not([type=checkbox], [type=radio], [type=range], [type=file], [type=hidden]), textarea';
 
