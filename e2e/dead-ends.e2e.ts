@@ -23,7 +23,6 @@ test.describe('a page opened by its address', () => {
     ['/latest', 'Latest'],
     ['/popular', 'Popular'],
     ['/trending', 'Trending'],
-    ['/usermemes', '@'],
     ['/addtext', 'Post a funny meme'],
     ['/addphoto', 'Tap to select photos with Meme from camera or your photo album'],
     ['/register', 'Sign up'],

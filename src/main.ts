@@ -24,6 +24,8 @@ new Promise((resolve) => setTimeout(resolve))
           backButtonIcon: 'arrow-back-outline',
           navAnimation: iosTransitionAnimation,
           swipeBackEnabled: false,
+          // The phone's back button is decided in one place (PhoneBackButton), not also by Ionic's overlays and menu.
+          hardwareBackButton: false,
         }),
         ...PLATFORM_PROVIDERS,
       ],

@@ -75,6 +75,8 @@ describe('AppComponent', () => {
       ['/friends', true, 'FriendsPage'],
       ['/register', false, 'RegisterPage'],
       ['/no-such-page', true, HomePage],
+      ['/details', true, HomePage],
+      ['/comment', true, HomePage],
     ] as const)('opened at %s (signed in: %s): %s becomes the root', async (path, signedIn, root) => {
       history.replaceState(null, '', path);
       if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
@@ -84,6 +86,14 @@ describe('AppComponent', () => {
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
       await vi.runAllTimersAsync();
       expect(world.overlays.preloaded).toBe(root !== HomePage);
+    });
+
+    it('reloaded on a post, a guest too: the post again, from its entry', async () => {
+      history.replaceState({ at: 1, page: 'DetailsPage', params: { id: 7 } }, '', '/details');
+      create(AppComponent);
+      await settle();
+      history.replaceState(null, '', '/');
+      expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: 'DetailsPage', params: { id: 7 } }]);
     });
 
     it('a failed storage read still shows the home feed', async () => {

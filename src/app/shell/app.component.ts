@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,10 +20,12 @@ import { AppEvents } from './app-events';
 import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MenuFocusDirective } from './menu-focus.directive';
-import { MENU_ROWS, OPEN_PAGES, capitalizeWords, type MenuRow } from './menu-rows';
+import { BackHistory } from './back-history';
+import { MENU_ROWS, admittedPage, capitalizeWords, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
-import { pageNameForSegment, type PageName } from './page-registry';
+import { PhoneBackButton } from './phone-back-button';
+import type { PageName } from './page-registry';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -46,6 +47,7 @@ export class AppComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly phoneBackButton = inject(PhoneBackButton);
   protected readonly idleLoads = inject(IdleLoads);
   private readonly navElement = viewChild.required(IonNav);
 
@@ -57,8 +59,8 @@ export class AppComponent implements AfterViewInit {
   readonly nickname = signal<string | null>(null);
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
 
-  /** The page named by the address the app was opened at ("/friends"), if any. */
-  private readonly requestedPage = pageNameForSegment(inject(DOCUMENT).location.pathname.split('/').filter(Boolean)[0] ?? '');
+  /** The page the app was opened at ("/friends"), or reloaded on, if any. */
+  private readonly requested = inject(BackHistory).requested();
 
   constructor() {
     this.initializeApp();
@@ -86,6 +88,7 @@ export class AppComponent implements AfterViewInit {
     // so the first page and its first request do not wait for the read.
     this.appStorage.get(HAS_LOGGED_IN_KEY).catch((error) => console.debug('stored sign-in flag not read', error));
     this.showFirstPage();
+    this.phoneBackButton.listen();
     void this.device.ready().then(() => {
       if (this.device.isNative()) this.initPushNotification();
       this.device.setDefaultStatusBar();
@@ -138,14 +141,13 @@ export class AppComponent implements AfterViewInit {
     setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
   }
 
-  /** The home feed, or the registry page the address names, behind the same sign-in guard as the menu. */
+  /** The home feed, or the page the address (and a reload's entry) names, behind the sign-in guard of the menu. */
   private showFirstPage(): void {
-    const requested = this.requestedPage;
-    const first: Type<unknown> | PageName =
-      requested === undefined ? HomePage : OPEN_PAGES.includes(requested) || this.localStore.isSignedIn() ? requested : 'LoginPage';
+    const { page, params } = this.requested;
+    const first: Type<unknown> | PageName = page === undefined ? HomePage : admittedPage(page, this.localStore.isSignedIn());
     this.rootPage.set(first);
     // The home feed starts the idle loads itself, once its first answer is drawn.
-    void this.navigation.setRoot(first).then(() => {
+    void this.navigation.setRoot(first, first === page ? params : undefined).then(() => {
       if (first !== HomePage) this.idleLoads.start();
     });
   }

@@ -31,7 +31,15 @@ export const MENU_ROWS: readonly MenuRow[] = [
 ];
 
 /** Pages for signed-out members, which an address may open without signing in. */
-export const OPEN_PAGES: readonly PageName[] = ['LoginPage', 'RegisterPage', 'ForgotpassPage'];
+const OPEN_PAGES: readonly PageName[] = ['LoginPage', 'RegisterPage', 'ForgotpassPage'];
+
+/** Pages a guest reaches from the home feed, so that an address or a reload may open them too. */
+const GUEST_PAGES: readonly PageName[] = ['DetailsPage', 'UsermemesPage', 'LatestPage', 'PopularPage', 'TrendingPage'];
+
+/** The page an address or a history entry may open: a signed-out member gets Login for a member's page. */
+export function admittedPage(page: PageName, signedIn: boolean): PageName {
+  return signedIn || OPEN_PAGES.includes(page) || GUEST_PAGES.includes(page) ? page : 'LoginPage';
+}
 
 /** The first letter of each word in capitals: "ada lovelace" → "Ada Lovelace". */
 export function capitalizeWords(text: string | null | undefined): string {

@@ -15,6 +15,9 @@ describe('Navigation', () => {
     setRoot: vi.fn(() => Promise.resolve(true)),
     pop: vi.fn(() => Promise.resolve(true)),
     canGoBack: vi.fn(() => Promise.resolve(true)),
+    popTo: vi.fn(() => Promise.resolve(true)),
+    getLength: vi.fn(() => Promise.resolve(1)),
+    getActive: vi.fn(() => Promise.resolve(undefined)),
   };
 
   let overlays: FakeOverlays;
@@ -45,11 +48,10 @@ describe('Navigation', () => {
     expect(location.pathname).toBe('/');
   });
 
-  it('a push leaves the address alone and can force the slide transition', async () => {
+  it('a push can force the slide transition', async () => {
     navigation.attach(nav, HomePage);
     await navigation.push('LoginPage', { from: 'menu' }, { slide: true });
     expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) as unknown });
-    expect(location.pathname).toBe('/');
   });
 
   it("a page opened by name loads its code and gets the caller's parameters", async () => {
@@ -75,7 +77,7 @@ describe('Navigation', () => {
     ['a page underneath: it pops, a tap during the transition skipped', true, 'pop'],
     ['nothing underneath (opened by its address): the home feed becomes the only page', false, 'setRoot'],
     ['the stack cannot tell: the home feed, never a dead end', new Error('no view'), 'setRoot'],
-  ] as const)('back with %s', async (_, underneath, move) => {
+  ] as const)('back with nothing below in the history and %s', async (_, underneath, move) => {
     navigation.attach(nav, HomePage);
     history.replaceState(null, '', '/latest');
     nav.canGoBack.mockImplementationOnce(() => (underneath instanceof Error ? Promise.reject(underneath) : Promise.resolve(underneath)));

@@ -1,8 +1,10 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../common/paged-list';
+import { LocalStore } from '../session/local-store';
+import { BackHistory, type StackMove } from './back-history';
+import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 
@@ -14,16 +16,17 @@ export interface PushOptions {
   slide?: boolean;
 }
 
-type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'canGoBack'>;
+type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'popTo' | 'canGoBack' | 'getLength' | 'getActive'>;
 
 /**
- * The root navigation stack (ion-nav), by page type or registry name. The browser's
- * address follows the root page: "/" for the home feed, "/<segment>" for a registry page.
+ * The root navigation stack (ion-nav), by page type or registry name. The browser's history
+ * follows it (see BackHistory): every page opened is an entry, every way back goes back one.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly document = inject(DOCUMENT);
   private readonly overlays = inject(Overlays);
+  private readonly history = inject(BackHistory);
+  private readonly localStore = inject(LocalStore);
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
@@ -34,25 +37,24 @@ export class Navigation {
   attach(nav: NavElement, home: Type<unknown>): void {
     this.home = home;
     this.attachNav(nav);
+    this.history.onMove((move) => this.follow(move));
   }
 
   /** The moves below settle once made, or once they failed (which they report); none rejects. */
   push(target: NavTarget, params?: NavParams, options: PushOptions = {}): Promise<void> {
     return this.move(target, params, async (nav, page, props) => {
       await nav.push(page, props, options.slide ? { animationBuilder: iosTransitionAnimation } : undefined);
+      this.history.pushed(target, params);
     });
   }
 
   setRoot(target: NavTarget, params?: NavParams): Promise<void> {
-    return this.move(target, params, async (nav, page, props) => {
-      await nav.setRoot(page, props);
-      // Pages opened by type are outside the registry (the home feed): their address is "/".
-      const segment = typeof target === 'string' ? PAGE_REGISTRY[target].segment : '';
-      this.document.defaultView?.history.replaceState(null, '', `/${segment}`);
-    });
+    return this.root(target, params, false);
   }
 
+  /** Goes back one entry of the history, which pops the page on top. */
   async pop(): Promise<void> {
+    if (this.history.canGoBack()) return this.backOnce();
     try {
       await (await this.nav).pop();
     } catch (error) {
@@ -61,19 +63,66 @@ export class Navigation {
   }
 
   /**
-   * The back button's move: pops to the page underneath, or, when there is none (a page opened by
-   * its address or after a reload), makes the home feed the only page, so no page is a dead end.
+   * The back button's move: back one entry of the history, or, with none below (a page opened by
+   * its address), to the page underneath, else the home feed in its place, so no page is a dead end.
    */
   async back(): Promise<void> {
+    if (this.history.canGoBack()) return this.backOnce();
     const nav = await this.nav;
     const underneath = await nav.canGoBack().catch(() => false);
-    if (!underneath) return this.setRoot(this.home);
+    if (!underneath) return this.root(this.home, undefined, true);
     try {
-      // A second tap during the transition would pop a page the member never saw.
       await nav.pop({ skipIfBusy: true });
     } catch (error) {
       console.debug('navigation failed', error);
     }
+  }
+
+  /** The home feed as the only page. */
+  async goHome(): Promise<void> {
+    await this.nav;
+    return this.setRoot(this.home);
+  }
+
+  /** Whether the home feed is the only page: where the phone's back button leaves the app. */
+  async onHomeOnly(): Promise<boolean> {
+    const nav = await this.nav;
+    const [length, active] = await Promise.all([nav.getLength(), nav.getActive()]);
+    return length <= 1 && (active === undefined || active.component === this.home);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav).canGoBack().catch(() => false);
+  }
+
+  /** A second tap during the way back would go back past a page the member never saw. */
+  private backOnce(): Promise<void> {
+    this.goingBack ??= this.history.back().finally(() => (this.goingBack = undefined));
+    return this.goingBack;
+  }
+  private goingBack?: Promise<void>;
+
+  private root(target: NavTarget, params: NavParams | undefined, replace: boolean): Promise<void> {
+    return this.move(target, params, async (nav, page, props) => {
+      await nav.setRoot(page, props);
+      this.history.rooted(target, params, replace);
+    });
+  }
+
+  /** The stack follows the member's way through the history; these moves add no entries. */
+  private async follow(move: StackMove): Promise<void> {
+    const nav = await this.nav;
+    if (move.kind === 'popTo') {
+      await nav.popTo(move.index);
+      return;
+    }
+    const target = move.target ?? this.home;
+    // A member's page gone back to after logout: the home feed in its place, not Login once more.
+    if (typeof target === 'string' && admittedPage(target, this.localStore.isSignedIn()) !== target) {
+      return this.root(this.home, undefined, true);
+    }
+    const [page, props] = await this.resolve(target, move.params);
+    await (move.kind === 'push' ? nav.push(page, props) : nav.setRoot(page, props));
   }
 
   private async move(

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../common/back-button.component';
 import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
@@ -27,7 +28,7 @@ const ENTER_ADDRESS = 'Please enter your e-mail address';
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-login-page',
-  imports: [...FORM_FIELDS, IonContent, IonList, IonItem, IonIcon, IonButton],
+  imports: [...FORM_FIELDS, IonContent, IonList, IonItem, IonIcon, IonButton, BackButtonComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

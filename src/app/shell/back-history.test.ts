@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlays } from '../../testing/fakes';
+import { AddvideoPage } from '../pages/addvideo/addvideo.page';
+import { DetailsPage } from '../pages/details/details.page';
+import { HomePage } from '../pages/home/home.page';
+import { UsermemesPage } from '../pages/usermemes/usermemes.page';
+import { BackHistory } from './back-history';
+import { Navigation } from './navigation';
+import { Overlays } from './overlays';
+
+/** The browser reports a traversal a moment after it was asked for; the stack follows then. */
+const traversal = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+const post = { id: 7, nickname: 'kilo', posted_by: 3 };
+
+/** A root stack that keeps its pages, so the test sees what the member would. */
+function fakeNav() {
+  const pages: unknown[] = [];
+  return {
+    pages,
+    push: vi.fn((page: unknown) => Promise.resolve(pages.push(page) > 0)),
+    setRoot: vi.fn((page: unknown) => Promise.resolve(pages.splice(0, pages.length, page) && true)),
+    pop: vi.fn(() => Promise.resolve(pages.pop() !== undefined)),
+    popTo: vi.fn((index: unknown) => Promise.resolve(pages.splice(Number(index) + 1).length > 0)),
+    canGoBack: vi.fn(() => Promise.resolve(pages.length > 1)),
+    getLength: vi.fn(() => Promise.resolve(pages.length)),
+    getActive: vi.fn(() => Promise.resolve(undefined)),
+  };
+}
+
+describe('the history follows the stack', () => {
+  let navigation: Navigation;
+  let nav: ReturnType<typeof fakeNav>;
+
+  function start(path = '/', state: unknown = null): void {
+    history.replaceState(state, '', path);
+    localStorage.clear();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: Overlays, useValue: new FakeOverlays() }] });
+    navigation = TestBed.inject(Navigation);
+    nav = fakeNav();
+    navigation.attach(nav, HomePage);
+  }
+
+  /** The member's way from the home feed to a post and on to its poster's posts; openers write the key as they push. */
+  async function homeDetailsMember(): Promise<void> {
+    await navigation.setRoot(HomePage);
+    const details = navigation.push('DetailsPage', post);
+    localStorage.setItem('memesitemId', '7');
+    await details;
+    const member = navigation.push('UsermemesPage', { id: 3, nickname: 'kilo' });
+    localStorage.setItem('memesFriendId', '3');
+    await member;
+  }
+
+  beforeEach(() => start());
+
+  it('every page opened is an entry: its own address and parameters, or the address of the page it covers', async () => {
+    const length = history.length;
+    await homeDetailsMember();
+    expect(location.pathname).toBe('/usermemes');
+    expect(history.state).toMatchObject({ at: 2, page: 'UsermemesPage', params: { id: 3, nickname: 'kilo' } });
+    await navigation.push(AddvideoPage);
+    expect(location.pathname).toBe('/usermemes');
+    await navigation.setRoot('FriendsPage');
+    expect([location.pathname, history.state.at, history.state.root, history.length]).toEqual(['/friends', 4, true, length + 4]);
+  });
+
+  it('Back pops a page at a time, the title bar as the browser; Forward opens them again with their parameters', async () => {
+    await homeDetailsMember();
+    let moved = traversal();
+    await navigation.back();
+    await moved;
+    expect([location.pathname, nav.pages]).toEqual(['/details', [HomePage, DetailsPage]]);
+
+    moved = traversal();
+    history.back();
+    await moved;
+    await vi.waitFor(() => expect(nav.pages).toEqual([HomePage]));
+    expect(location.pathname).toBe('/');
+
+    // Another post opened meanwhile: Forward shows the first one again, and its comments are its own.
+    localStorage.setItem('memesitemId', '99');
+    moved = traversal();
+    history.forward();
+    await moved;
+    await vi.waitFor(() => expect(nav.push).toHaveBeenLastCalledWith(DetailsPage, post));
+    expect(localStorage.getItem('memesitemId')).toBe('7');
+    expect(nav.pages).toEqual([HomePage, DetailsPage]);
+  });
+
+  it('a second tap on back during the way back goes back once', async () => {
+    await homeDetailsMember();
+    const moved = traversal();
+    void navigation.back();
+    await navigation.back();
+    await moved;
+    expect(nav.pages).toEqual([HomePage, DetailsPage]);
+    expect(location.pathname).toBe('/details');
+  });
+
+  describe('a reload', () => {
+    it.each([
+      ['a post, from its entry', { at: 1, page: 'DetailsPage', params: post, opened: { memesitemId: '7' } }, 'DetailsPage', post],
+      [
+        'a member, from its entry',
+        { at: 2, page: 'UsermemesPage', params: { id: 3 }, opened: { memesFriendId: '3' } },
+        'UsermemesPage',
+        { id: 3 },
+      ],
+      ['a page its address names', null, 'FriendsPage', undefined],
+    ] as const)('reopens %s', (_, state, page, params) => {
+      start(`/${page.replace('Page', '').toLowerCase()}`, state);
+      expect(TestBed.inject(BackHistory).requested()).toEqual({ page, params });
+      if (state?.opened) expect(localStorage.getItem(Object.keys(state.opened)[0])).toBe(Object.values(state.opened)[0]);
+    });
+
+    it.each([['/details'], ['/usermemes'], ['/comment'], ['/nothing']])('%s opened fresh: the home feed', (path) => {
+      start(path);
+      expect(TestBed.inject(BackHistory).requested()).toEqual({});
+    });
+
+    it('a state that is not an entry of the app counts as none', () => {
+      start('/details', { at: 'one', page: 'NoSuchPage' });
+      expect(TestBed.inject(BackHistory).requested()).toEqual({});
+    });
+
+    it('keeps its place in the history: Back shows the entry below, as the only page', async () => {
+      history.replaceState({ at: 0, root: true }, '', '/');
+      history.pushState({ at: 1, page: 'DetailsPage', params: post }, '', '/details');
+      history.pushState(null, '', '/usermemes');
+      start('/usermemes', { at: 2, page: 'UsermemesPage', params: { id: 3 } });
+      await navigation.setRoot('UsermemesPage', { id: 3 });
+      expect(history.state).toMatchObject({ at: 2, root: true });
+      const moved = traversal();
+      await navigation.back();
+      await moved;
+      expect(nav.setRoot.mock.calls).toEqual([
+        [UsermemesPage, { id: 3 }],
+        [DetailsPage, post],
+      ]);
+      expect(location.pathname).toBe('/details');
+    });
+  });
+
+  it('after logout, going back to a member’s page shows the home feed in its place', async () => {
+    localStorage.setItem('memeslogin', 'loggedin');
+    await navigation.setRoot(HomePage);
+    await navigation.setRoot('SettingsPage');
+    localStorage.removeItem('memeslogin');
+    await navigation.setRoot('LoginPage');
+    const moved = traversal();
+    history.back();
+    await moved;
+    await vi.waitFor(() => expect(nav.pages).toEqual([HomePage]));
+    expect(location.pathname).toBe('/');
+  });
+
+  describe('an overlay or the side menu on top', () => {
+    function present(tag: 'ion-alert' | 'ion-menu'): HTMLElement & { dismiss: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> } {
+      const element = Object.assign(document.createElement(tag), {
+        dismiss: vi.fn(() => Promise.resolve(true)),
+        close: vi.fn(() => Promise.resolve(true)),
+      });
+      document.body.append(element);
+      element.dispatchEvent(new CustomEvent(tag === 'ion-menu' ? 'ionWillOpen' : 'willPresent', { bubbles: true }));
+      return element;
+    }
+
+    it.each([
+      ['an alert', 'ion-alert', 'dismiss'],
+      ['the side menu', 'ion-menu', 'close'],
+    ] as const)('Back closes %s and the page stays', async (_, tag, closing) => {
+      await navigation.setRoot(HomePage);
+      await navigation.push('DetailsPage', post);
+      const layer = present(tag);
+      await Promise.resolve();
+      expect(history.state).toMatchObject({ at: 2, layer: true, page: 'DetailsPage' });
+      const moved = traversal();
+      history.back();
+      await moved;
+      expect(layer[closing]).toHaveBeenCalled();
+      expect(nav.pages).toEqual([HomePage, DetailsPage]);
+      expect(TestBed.inject(BackHistory).hasOpenLayer()).toBe(false);
+      layer.remove();
+    });
+
+    it('one closed by a tap takes its entry with it, and moves no page', async () => {
+      await navigation.setRoot(HomePage);
+      const alert = present('ion-alert');
+      await Promise.resolve();
+      expect(history.state.layer).toBe(true);
+      const moved = traversal();
+      alert.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
+      await moved;
+      expect(history.state).toMatchObject({ at: 0, root: true });
+      expect(nav.setRoot).toHaveBeenCalledTimes(1);
+      await navigation.push('DetailsPage', post);
+      expect(history.state.at).toBe(1);
+      alert.remove();
+    });
+
+    it('toasts and loading indicators are not layers: Back goes past them', async () => {
+      await navigation.setRoot(HomePage);
+      await navigation.push('DetailsPage', post);
+      const toast = document.createElement('ion-toast');
+      document.body.append(toast);
+      toast.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+      expect(TestBed.inject(BackHistory).hasOpenLayer()).toBe(false);
+      expect(history.state.page).toBe('DetailsPage');
+      toast.remove();
+    });
+  });
+});
