@@ -75,3 +75,17 @@ export const signedInTest = test.extend<object, { signedInState: Awaited<ReturnT
   ],
   storageState: ({ signedInState }, use) => use(signedInState),
 });
+
+/** Whether the service worker holds every file it fetches ahead (the app's own code and page). */
+export async function appCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.active || !navigator.serviceWorker.controller) return false;
+    const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const ahead = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+    const cached = await Promise.all(ahead.map((url) => caches.match(url)));
+    return ahead.length > 0 && cached.every(Boolean);
+  });
+}

@@ -2,27 +2,13 @@ import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alertWith, expect, likeButtons, openHome, test } from './helpers';
+import { alertWith, appCached, expect, likeButtons, openHome, test } from './helpers';
 import { E2E_WWW_DIR } from './ports';
 
 interface ManifestIcon {
   src: string;
   sizes: string;
   type: string;
-}
-
-/** Whether the service worker holds every file it fetches ahead (the app's own code and page). */
-async function appCached(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration?.active || !navigator.serviceWorker.controller) return false;
-    const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-      assetGroups: { installMode: string; urls: string[] }[];
-    };
-    const ahead = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-    const cached = await Promise.all(ahead.map((url) => caches.match(url)));
-    return ahead.length > 0 && cached.every(Boolean);
-  });
 }
 
 test.describe('installable web app', () => {

@@ -106,8 +106,18 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
 
 export class FakeNetwork extends NetworkPort {
   online = true;
+  private readonly reconnectListeners = new Set<() => void>();
   isOnline(): boolean {
     return this.online;
+  }
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+  /** The device comes back online. */
+  reconnect(): void {
+    this.online = true;
+    for (const listener of [...this.reconnectListeners]) listener();
   }
 }
 
@@ -141,13 +151,16 @@ export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'po
   }
 }
 
-export class FakeAppStorage implements Pick<AppStorage, 'get' | 'set'> {
+export class FakeAppStorage implements Pick<AppStorage, 'get' | 'set' | 'remove'> {
   readonly values = new Map<string, string>();
   readonly writes: [string, string][] = [];
   get = vi.fn((key: string) => Promise.resolve(this.values.get(key) ?? null));
   set(key: string, value: string): void {
     this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
   }
 }
 

@@ -4,6 +4,8 @@ import { Network } from '@capacitor/network';
 /** The device's online flag, read synchronously so form checks keep their order. */
 export abstract class NetworkPort {
   abstract isOnline(): boolean;
+  /** Calls `listener` each time the device comes back online; the returned function stops it. */
+  abstract onReconnect(listener: () => void): () => void;
 }
 
 /**
@@ -14,14 +16,24 @@ export abstract class NetworkPort {
 @Injectable()
 export class CapacitorNetwork extends NetworkPort {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine;
+  private readonly reconnectListeners = new Set<() => void>();
 
   constructor() {
     super();
     void Network.getStatus().then((status) => (this.online = status.connected));
-    void Network.addListener('networkStatusChange', (status) => (this.online = status.connected));
+    // The browser's `online` event arrives here too: the plugin's web side listens for it.
+    void Network.addListener('networkStatusChange', (status) => {
+      this.online = status.connected;
+      if (status.connected) for (const listener of [...this.reconnectListeners]) listener();
+    });
   }
 
   isOnline(): boolean {
     return this.online;
+  }
+
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
   }
 }

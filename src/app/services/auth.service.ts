@@ -14,7 +14,7 @@ export class AuthService {
 
   /** `kind` names the upload ("userImage" in every call); the service is not told. */
   postData(imageB64: string, _kind: string): Promise<MessageAnswer> {
-    return this.transport.post('uploadPhoto', [
+    return this.transport.upload('uploadPhoto', [
       ['customer_id', store(StoreKey.customerId)],
       ['token', SETTINGS.uploadToken],
       ['imageB64', imageB64],
@@ -22,7 +22,7 @@ export class AuthService {
   }
 
   editPic(imageB64: string, _kind: string): Promise<PictureAnswer> {
-    return this.transport.post('editPic', [
+    return this.transport.upload('editPic', [
       ['userId', store(StoreKey.customerId)],
       ['token', SETTINGS.uploadToken],
       ['imageB64', imageB64],

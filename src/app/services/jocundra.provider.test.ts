@@ -1,10 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../config/settings';
+import { AuthService } from './auth.service';
 import { JocundraProvider } from './jocundra.provider';
 import { ServiceError } from './service-error';
+import { REQUEST_TIME_LIMIT_MS } from './service-transport';
 
 describe('JocundraProvider', () => {
   let provider: JocundraProvider;
@@ -60,6 +62,54 @@ describe('JocundraProvider', () => {
       const answer = provider.Login({ email: 'ada', password: 'wrong' });
       http.expectOne(() => true).flush(JSON.stringify({ code: 0, message: 'Wrong password' }));
       await expect(answer).resolves.toEqual({ code: 0, message: 'Wrong password' });
+    });
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails a request that never answers as if refused, and drops and logs its late answer', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const outcome = vi.fn();
+      provider.Login({ email: 'ada', password: 'secret' }).then(outcome, outcome);
+      const request = http.expectOne(`${SETTINGS.baseUrl}newloginUser`);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledOnce();
+      expect(outcome.mock.calls[0][0]).toBeInstanceOf(ServiceError);
+      expect(outcome.mock.calls[0][0]).toMatchObject({ status: 0, body: undefined });
+
+      request.flush(JSON.stringify({ code: 1 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toHaveBeenCalledOnce();
+      expect(debug).toHaveBeenCalledWith('POST newloginUser: answer after the time limit dropped');
+      expect(debug.mock.calls.flat().join(' ')).not.toContain('secret');
+    });
+
+    it('an answer in time clears the limit', async () => {
+      const answer = provider.loadlistitems(1);
+      http.expectOne(() => true).flush('{"result":null}');
+      await expect(answer).resolves.toEqual({ result: null });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('an upload fails only after the limit passes without progress, and is cancelled', async () => {
+      const outcome = vi.fn();
+      TestBed.inject(AuthService).postData('AAAA', 'userImage').then(outcome, outcome);
+      const request = http.expectOne(`${SETTINGS.baseUrl}uploadPhoto`);
+      expect(request.request.reportProgress).toBe(true);
+      for (let step = 1; step <= 3; step++) {
+        await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1000);
+        request.event({ type: HttpEventType.UploadProgress, loaded: step, total: 4 });
+      }
+      expect(outcome).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(outcome.mock.calls[0][0]).toBeInstanceOf(ServiceError);
+      expect(request.cancelled).toBe(true);
     });
   });
 });

@@ -1,6 +1,5 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpEventType, HttpHeaders, HttpResponse, type HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../config/settings';
 import { LocalStore } from '../session/local-store';
 import { ServiceError } from './service-error';
@@ -17,6 +16,44 @@ export interface StoreRef {
   readonly fallback?: number;
 }
 export const store = (key: string, fallback?: number): StoreRef => ({ store: key, fallback });
+
+/** How long a request may go without a sign of life: its answer for most, progress for an upload. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** A request that outlived its time limit; it goes down the same failure path as a refused connection. */
+export class RequestTimedOut extends Error {
+  constructor(request: string) {
+    super(`${request}: no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+    this.name = 'RequestTimedOut';
+  }
+}
+
+/**
+ * Runs `start` under the time limit: it fails once the limit passes after the start or after the last
+ * `alive()` (an upload's progress), and `onTimeout` runs. What `start` yields after that is dropped and logged.
+ */
+export function timeLimited<T>(request: string, start: (alive: () => void) => Promise<T>, onTimeout?: () => void): Promise<T> {
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire!: (error: RequestTimedOut) => void;
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      onTimeout?.();
+      expire(new RequestTimedOut(request));
+    }, REQUEST_TIME_LIMIT_MS);
+  };
+  arm();
+  const work = start(() => timedOut || arm());
+  const late = (outcome: string) => () => {
+    clearTimeout(timer);
+    if (timedOut) console.debug(`${request}: ${outcome} after the time limit dropped`);
+  };
+  void work.then(late('answer'), late('failure'));
+  return Promise.race([work, expired]);
+}
 
 /**
  * Sends requests in the service's conventions: the base URL with paths appended unchanged,
@@ -55,17 +92,18 @@ export class ServiceTransport {
     return this.send<T>('POST', path, this.body(entries), httpOptions.headers);
   }
 
-  private async send<T>(method: 'GET' | 'POST', path: string, body: string | null, headers: HttpHeaders): Promise<T> {
+  /**
+   * A POST whose body takes long to send (a picture): its time limit counts from its last progress, and
+   * a stalled one is cancelled, so a second attempt cannot post it twice.
+   */
+  upload<T>(path: string, entries: readonly (readonly [string, BodyValue])[]): Promise<T> {
+    return this.send<T>('POST', path, this.body(entries), httpOptions.headers, true);
+  }
+
+  private async send<T>(method: 'GET' | 'POST', path: string, body: string | null, headers: HttpHeaders, upload = false): Promise<T> {
     let response: HttpResponse<string>;
     try {
-      response = await firstValueFrom(
-        this.http.request(method, SETTINGS.baseUrl + path, {
-          headers,
-          body,
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
+      response = await this.exchange(method, path, body, headers, upload);
     } catch (error) {
       throw ServiceError.from(error);
     }
@@ -74,6 +112,34 @@ export class ServiceTransport {
     } catch (error) {
       throw new ServiceError(response.status, undefined, error);
     }
+  }
+
+  /** The HTTP exchange under the time limit; an upload's progress events keep it alive. */
+  private exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | null,
+    headers: HttpHeaders,
+    upload: boolean,
+  ): Promise<HttpResponse<string>> {
+    let cancel: (() => void) | undefined;
+    return timeLimited(
+      `${method} ${path}`,
+      (alive) =>
+        new Promise<HttpResponse<string>>((resolve, reject) => {
+          const subscription = this.http
+            .request(method, SETTINGS.baseUrl + path, { headers, body, observe: 'events', reportProgress: upload, responseType: 'text' })
+            .subscribe({
+              next: (event: HttpEvent<string>) => {
+                if (event.type === HttpEventType.UploadProgress) alive();
+                if (event.type === HttpEventType.Response) resolve(event);
+              },
+              error: reject,
+            });
+          if (upload) cancel = () => subscription.unsubscribe();
+        }),
+      () => cancel?.(),
+    );
   }
 }
 

@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../config/settings';
-import { FileTransferPort, type UploadRequest, type UploadResult } from '../platform/file-transfer.port';
+import { FileTransferPort, type ProgressListener, type UploadRequest, type UploadResult } from '../platform/file-transfer.port';
 import { ServiceError } from './service-error';
+import { REQUEST_TIME_LIMIT_MS } from './service-transport';
 import { VideoUploadService } from './video-upload.service';
 import { VIDEO_UPLOAD_EXAMPLES } from './wire-examples';
 
 describe('VideoUploadService', () => {
   let sent: UploadRequest[];
   let result: Promise<UploadResult>;
+  let reportProgress: ProgressListener;
   const abort = vi.fn();
 
   beforeEach(() => {
@@ -16,7 +18,11 @@ describe('VideoUploadService', () => {
     sent = [];
     abort.mockReset();
     const transfer = {
-      upload: (request: UploadRequest) => (sent.push(request), { done: result, abort }),
+      upload: (request: UploadRequest, onProgress: ProgressListener) => (
+        sent.push(request),
+        (reportProgress = onProgress),
+        { done: result, abort }
+      ),
     };
     TestBed.configureTestingModule({ providers: [{ provide: FileTransferPort, useValue: transfer }] });
   });
@@ -51,5 +57,24 @@ describe('VideoUploadService', () => {
     const done = TestBed.inject(VideoUploadService).upload({ address: 'file:///clip.mp4', name: 'clip.mp4' }, () => undefined).done;
     await expect(done).rejects.toBeInstanceOf(ServiceError);
     await expect(done).rejects.toMatchObject({ status });
+  });
+
+  it('a stalled upload is aborted and fails once the time limit passes without progress', async () => {
+    vi.useFakeTimers();
+    result = new Promise(() => undefined);
+    const progress = vi.fn();
+    const outcome = vi.fn();
+    TestBed.inject(VideoUploadService).upload({ address: 'file:///clip.mp4', name: 'clip.mp4' }, progress).done.then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    reportProgress(10, 100);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(progress).toHaveBeenCalledWith(10, 100);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(abort).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(abort).toHaveBeenCalledOnce();
+    expect(outcome.mock.calls[0][0]).toBeInstanceOf(ServiceError);
+    vi.useRealTimers();
   });
 });

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
-import { FileTransferPort, type ProgressListener, type UploadResult } from '../platform/file-transfer.port';
+import { FileTransferPort, type ProgressListener, type UploadResult, type UploadTask } from '../platform/file-transfer.port';
 import type { VideoFile } from '../platform/video-picker.port';
 import { LocalStore } from '../session/local-store';
 import { StoreKey } from '../session/session-keys';
 import { decodeJson, ServiceError } from './service-error';
+import { timeLimited } from './service-transport';
 import type { VideoAnswer } from './wire-types';
 
 /** A running video upload: `done` yields the decoded answer, or a ServiceError. */
@@ -22,23 +23,35 @@ export class VideoUploadService {
   private readonly transfer = inject(FileTransferPort);
   private readonly localStore = inject(LocalStore);
 
+  /** A stalled upload (no progress for the time limit) is aborted and fails like a refused one. */
   upload(video: Pick<VideoFile, 'address' | 'name'>, onProgress: ProgressListener): VideoUpload {
-    const task = this.transfer.upload(
-      {
-        url: SETTINGS.baseUrl + 'videoupload',
-        fileAddress: video.address,
-        fileKey: 'file_upload_file',
-        fileName: video.name,
-        mimeType: 'video/mp4',
-        fields: [
-          ['app_key', SETTINGS.videoAppKey],
-          // Read now: the member id at the moment the upload starts.
-          ['userId', this.localStore.get(StoreKey.customerId) ?? 'null'],
-        ],
+    let task!: UploadTask;
+    const sent = timeLimited(
+      'videoupload',
+      (alive) => {
+        task = this.transfer.upload(
+          {
+            url: SETTINGS.baseUrl + 'videoupload',
+            fileAddress: video.address,
+            fileKey: 'file_upload_file',
+            fileName: video.name,
+            mimeType: 'video/mp4',
+            fields: [
+              ['app_key', SETTINGS.videoAppKey],
+              // Read now: the member id at the moment the upload starts.
+              ['userId', this.localStore.get(StoreKey.customerId) ?? 'null'],
+            ],
+          },
+          (bytes, total) => {
+            alive();
+            onProgress(bytes, total);
+          },
+        );
+        return task.done;
       },
-      onProgress,
+      () => task.abort(),
     );
-    return { done: task.done.then(decodeAnswer, (error: unknown) => Promise.reject(ServiceError.from(error))), abort: () => task.abort() };
+    return { done: sent.then(decodeAnswer, (error: unknown) => Promise.reject(ServiceError.from(error))), abort: () => task.abort() };
   }
 }
 

@@ -15,4 +15,8 @@ export class AppStorage {
   set(key: string, value: string): void {
     void Preferences.set({ key, value });
   }
+
+  remove(key: string): void {
+    void Preferences.remove({ key });
+  }
 }

@@ -32,5 +32,8 @@ export function likeMarkerKey(postId: string | number): string {
   return `JocundraLikesV${postId}`;
 }
 
-/** The one key of the app storage. */
+/** The app storage's sign-in flag. */
 export const HAS_LOGGED_IN_KEY = 'hasLoggedInJocundra';
+
+/** The app storage's copy of the home feed's last first page, for a start offline. */
+export const KEPT_FEED_KEY = 'keptFeedJocundra';

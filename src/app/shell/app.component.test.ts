@@ -8,6 +8,7 @@ import { AppComponent } from './app.component';
 import { AppEvents } from './app-events';
 import { LOGO } from './logo';
 import { MENU_ROWS, capitalizeWords } from './menu-rows';
+import { SideMenu } from './side-menu';
 
 class FakeDevice extends DevicePort {
   native = false;
@@ -219,6 +220,21 @@ describe('AppComponent', () => {
       expect(app.itemindex()).toBe(0);
       expect(world.memeservice.SendTokenToServer).not.toHaveBeenCalled();
     });
+
+    it('takes the kept home feed away', () => {
+      world.appStorage.values.set('keptFeedJocundra', '{"savedAt":1,"answer":{}}');
+      create(AppComponent).goTo();
+      expect(world.appStorage.values.has('keptFeedJocundra')).toBe(false);
+    });
+  });
+
+  it("a page's Ionic menu button tapped before the menu is there opens it once drawn", () => {
+    const early = vi.spyOn(TestBed.inject(SideMenu), 'tappedBeforeArrival');
+    const app = create(AppComponent);
+    const button = document.createElement('ion-menu-button');
+    const icon = button.appendChild(document.createElement('span'));
+    for (const target of [document.body, icon]) app['menuButtonTapped']({ target } as unknown as Event);
+    expect(early).toHaveBeenCalledOnce();
   });
 });
 

@@ -14,6 +14,7 @@ import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { AppStorage } from '../session/app-storage';
+import { KeptFeed } from '../session/kept-feed';
 import { LocalStore } from '../session/local-store';
 import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
 import { AppEvents } from './app-events';
@@ -26,6 +27,7 @@ import { Navigation } from './navigation';
 import { Overlays } from './overlays';
 import { PhoneBackButton } from './phone-back-button';
 import type { PageName } from './page-registry';
+import { SideMenu } from './side-menu';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -36,10 +38,12 @@ export const HIGHLIGHT_RESET_MS = 1000;
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  host: { '(document:click)': 'menuButtonTapped($event)' },
 })
 export class AppComponent implements AfterViewInit {
   private readonly localStore = inject(LocalStore);
   private readonly appStorage = inject(AppStorage);
+  private readonly keptFeed = inject(KeptFeed);
   private readonly memeservice = inject(JocundraProvider);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -49,6 +53,7 @@ export class AppComponent implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly phoneBackButton = inject(PhoneBackButton);
   protected readonly idleLoads = inject(IdleLoads);
+  protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
@@ -110,6 +115,11 @@ export class AppComponent implements AfterViewInit {
     this.memeservice.SendTokenToServer(token).catch((error) => console.debug('push token not registered', error));
   }
 
+  /** The pages' Ionic menu buttons, tapped before the menu was there. */
+  protected menuButtonTapped(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('ion-menu-button')) this.sideMenu.tappedBeforeArrival();
+  }
+
   protected selectRow(row: MenuRow, index: number): void {
     void this.menu.close();
     this.openPage(row);
@@ -134,6 +144,8 @@ export class AppComponent implements AfterViewInit {
     void this.menu.close();
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
     this.localStore.forgetMember();
+    // The kept feed is the member's last look at it: it goes with them.
+    this.keptFeed.forget();
     this.customername.set(null);
     this.nickname.set(null);
     this.profilepic.set(LOGO);
@@ -146,7 +158,7 @@ export class AppComponent implements AfterViewInit {
     const { page, params } = this.requested;
     const first: Type<unknown> | PageName = page === undefined ? HomePage : admittedPage(page, this.localStore.isSignedIn());
     this.rootPage.set(first);
-    // The home feed starts the idle loads itself, once its first answer is drawn.
+    // The home feed starts the idle loads itself, once its first answer is drawn or its indicator closes.
     void this.navigation.setRoot(first, first === page ? params : undefined).then(() => {
       if (first !== HomePage) this.idleLoads.start();
     });

@@ -38,4 +38,18 @@ describe('IdleLoads', () => {
     loads.run('menu', task);
     expect(task).toHaveBeenCalledOnce();
   });
+
+  it('a load brought forward is due at once, before or without the turns, and its tasks run once', () => {
+    const menu = vi.fn();
+    loads.run('menu', menu);
+    loads.now('menu');
+    expect(loads.due('menu')).toBe(true);
+    expect(loads.due('overlays')).toBe(false);
+    expect(menu).toHaveBeenCalledOnce();
+
+    loads.start();
+    vi.runAllTimers();
+    loads.now('menu');
+    expect(menu).toHaveBeenCalledOnce();
+  });
 });

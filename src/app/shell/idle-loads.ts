@@ -13,17 +13,26 @@ export const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * The loads that wait for idle time take one idle period each, so their fetching, evaluation and
- * first drawing never pile up into one long task in front of a tap.
+ * first drawing never pile up into one long task in front of a tap. A control used before its turn
+ * brings its load forward: a tap never waits for the turns, nor for the network they wait for.
  */
 @Injectable({ providedIn: 'root' })
 export class IdleLoads {
   private readonly turns = signal(0);
+  private readonly broughtForward = signal<ReadonlySet<IdleLoad>>(new Set());
   private readonly waiting = new Map<IdleLoad, (() => void)[]>();
   private started = false;
 
   /** Whether `load`'s turn has come; a signal read, for `@defer (when idleLoads.due('menu'))`. */
   due(load: IdleLoad): boolean {
-    return this.turns() > IDLE_LOADS.indexOf(load);
+    return this.turns() > IDLE_LOADS.indexOf(load) || this.broughtForward().has(load);
+  }
+
+  /** Gives `load` its turn now, for a control used before it came; its tasks run at once. */
+  now(load: IdleLoad): void {
+    if (this.due(load)) return;
+    this.broughtForward.update((loads) => new Set([...loads, load]));
+    this.runWaiting(load);
   }
 
   /** Runs `task` in `load`'s turn, or now if that has passed. */
@@ -44,10 +53,15 @@ export class IdleLoads {
     whenIdle(() => {
       const load = IDLE_LOADS[this.turns()];
       this.turns.update((turns) => turns + 1);
-      for (const task of this.waiting.get(load) ?? []) task();
-      this.waiting.delete(load);
+      this.runWaiting(load);
       this.nextTurn();
     });
+  }
+
+  private runWaiting(load: IdleLoad): void {
+    const tasks = this.waiting.get(load) ?? [];
+    this.waiting.delete(load);
+    for (const task of tasks) task();
   }
 }
 

@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
+import { LIST_INDICATOR_MS } from '../../common/paged-list';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
@@ -42,6 +43,23 @@ describe('HomePage', () => {
     await settle();
     TestBed.inject(ApplicationRef).tick();
     expect(start).toHaveBeenCalled();
+  });
+
+  it('a first answer slower than its indicator starts the idle loads when the indicator closes', () => {
+    const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
+    create(HomePage);
+    vi.advanceTimersByTime(LIST_INDICATOR_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalled();
+  });
+
+  it('the first touch, wheel or key brings pulling and scrolling on forward', () => {
+    const idleLoads = TestBed.inject(IdleLoads);
+    create(HomePage);
+    expect(idleLoads.due('refresher') || idleLoads.due('infiniteScroll')).toBe(false);
+    document.dispatchEvent(new Event('wheel'));
+    expect(idleLoads.due('refresher') && idleLoads.due('infiniteScroll')).toBe(true);
   });
 
   it('offline at creation: the connection alert, and a later reload tries again', async () => {
@@ -212,6 +230,85 @@ describe('HomePage', () => {
     }
     expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2], [1]]);
     expect([page.feed.list(), page.feed.page()]).toEqual([[{ id: 20 }], 1]);
+  });
+});
+
+describe('HomePage offline', () => {
+  let world: World;
+  const kept = () => world.appStorage.values.get('keptFeedJocundra');
+  const keep = (text: string) => world.appStorage.values.set('keptFeedJocundra', text);
+  const savedAt = new Date(2026, 11, 24, 9, 30).getTime();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps each first page as received, one copy, and no later page', async () => {
+    vi.setSystemTime(savedAt);
+    const page2 = { result: { data: [{ id: 9 }], total_pages: 3 } };
+    world.memeservice.loadlistitems.mockResolvedValueOnce(feedAnswer).mockResolvedValueOnce(page2);
+    const page = create(HomePage);
+    await settle();
+    page.doInfinite({ complete: vi.fn() });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(JSON.parse(kept()!)).toEqual({ savedAt, answer: feedAnswer });
+
+    world.memeservice.loadlistitems.mockResolvedValueOnce({ result: { data: [{ id: 5 }] } });
+    create(HomePage);
+    await settle();
+    expect(JSON.parse(kept()!).answer).toEqual({ result: { data: [{ id: 5 }] } });
+  });
+
+  it('opened offline: the connection alert, then the kept posts under a note; back online, a fresh load and the note goes', async () => {
+    keep(JSON.stringify({ savedAt, answer: feedAnswer }));
+    world.network.online = false;
+    const page = create(HomePage);
+    await settle();
+    expect(world.overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
+    expect(page.feed.list()).toEqual([post]);
+    expect(page.offlineFeed.note()).toMatch(/^Offline: posts saved .*2026/);
+    expect(page.feed.canLoadMore()).toBe(false);
+    expect(world.memeservice.loadlistitems).not.toHaveBeenCalled();
+
+    const fresh = { result: { data: [{ id: 77 }], total_pages: 1 } };
+    world.memeservice.loadlistitems.mockResolvedValue(fresh);
+    world.network.reconnect();
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledWith(1);
+    await settle();
+    expect(page.feed.list()).toEqual([{ id: 77 }]);
+    expect(page.offlineFeed.note()).toBeUndefined();
+    world.network.reconnect();
+    expect(world.memeservice.loadlistitems).toHaveBeenCalledOnce();
+  });
+
+  it('posts loaded before the connection went stay when a reload finds it gone', async () => {
+    keep(JSON.stringify({ savedAt, answer: { result: { data: [{ id: 1 }] } } }));
+    world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 2 }] } });
+    const page = create(HomePage);
+    await settle();
+    world.network.online = false;
+    page.refresh();
+    await settle();
+    expect(page.feed.list()).toEqual([{ id: 2 }]);
+    expect(page.offlineFeed.note()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"savedAt":'],
+    ['JSON null', 'null'],
+    ['no time', JSON.stringify({ answer: feedAnswer })],
+    ['no list of posts', JSON.stringify({ savedAt, answer: { result: { data: 'junk' } } })],
+  ])('a kept answer that cannot be read (%s) is dropped without a word', async (_, text) => {
+    keep(text);
+    world.network.online = false;
+    const page = create(HomePage);
+    await settle();
+    expect(page.feed.list()).toBeUndefined();
+    expect(page.offlineFeed.note()).toBeUndefined();
+    expect(world.overlays.alerts).toHaveLength(1);
+    expect(kept()).toBeUndefined();
   });
 });
 

@@ -1,15 +1,15 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
-import { PagedList } from '../../common/paged-list';
+import { LIST_INDICATOR_MS, PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage } from '../../common/posting-pages';
@@ -22,6 +22,8 @@ import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
+import { SideMenu } from '../../shell/side-menu';
+import { OfflineFeed } from './offline-feed';
 
 /** The home feed: everybody's posts, newest first, page by page. */
 @Component({
@@ -46,17 +48,18 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   protected readonly idleLoads = inject(IdleLoads);
   /** The card actions, off the first screen's bundle. */
   private readonly postActions = loadOnce(() =>
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
   );
 
-  readonly feed = new PagedList<Post, PagedAnswer<Post>>({
-    request: (page) => this.memeservice.loadlistitems(page),
+  readonly feed: PagedList<Post, PagedAnswer<Post>> = new PagedList<Post, PagedAnswer<Post>>({
+    request: (page) => this.offlineFeed.received(page, this.memeservice.loadlistitems(page)),
     pageOf: (answer) => answer.result,
   });
+  readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   protected readonly icons = {
     menu: iconMask(menuSharp),
     addCircleOutline: iconMask(addCircleOutline),
@@ -76,15 +79,32 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     this.idleLoads.run('cardActions', () => {
       this.postActions().catch(() => undefined);
     });
-    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its.
+    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its. A
+    // slow answer holds them no longer than its indicator stays up.
     afterRenderEffect(() => {
       if (!this.feed.awaitingFirstList()) this.idleLoads.start();
     });
+    setTimeout(() => this.idleLoads.start(), LIST_INDICATOR_MS);
+    // The first touch, wheel or key loads pulling and scrolling on, whatever the idle turns have reached.
+    // Passive: the listeners never hold up a scroll.
+    const document = inject(DOCUMENT);
+    for (const type of ['pointerdown', 'wheel', 'keydown']) {
+      document.addEventListener(type, () => this.scrollingWanted(), { passive: true, once: true });
+    }
   }
 
-  /** The side menu loads when idle; a tap before it is there opens nothing, as Ionic's menu button does. */
+  private scrollingWanted(): void {
+    this.idleLoads.now('refresher');
+    this.idleLoads.now('infiniteScroll');
+  }
+
   protected toggleMenu(): void {
-    this.menu.toggle().catch(() => undefined);
+    this.sideMenu.toggle();
+  }
+
+  override getlistitems(): void {
+    super.getlistitems();
+    this.offlineFeed.afterLoad();
   }
 
   refresh(): void {
