@@ -201,6 +201,30 @@ describe('the history follows the stack', () => {
       alert.remove();
     });
 
+    it('the menu closing as its row opens a page moves the stack once, and later layers close in place', async () => {
+      await navigation.setRoot(HomePage);
+      const menu = present('ion-menu');
+      await Promise.resolve();
+      // The row's page is set while the menu's entry is still being left.
+      menu.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
+      let moved = traversal();
+      const friends = navigation.setRoot('FriendsPage');
+      await moved;
+      await friends;
+      await vi.waitFor(() => expect(history.state).toMatchObject({ page: 'FriendsPage', root: true }));
+
+      const alert = present('ion-alert');
+      await vi.waitFor(() => expect(history.state.layer).toBe(true));
+      moved = traversal();
+      alert.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
+      await moved;
+      expect(history.state).toMatchObject({ page: 'FriendsPage', root: true });
+      expect(nav.setRoot).toHaveBeenCalledTimes(2);
+      expect(nav.pages).toEqual([nav.setRoot.mock.calls[1][0]]);
+      menu.remove();
+      alert.remove();
+    });
+
     it('toasts and loading indicators are not layers: Back goes past them', async () => {
       await navigation.setRoot(HomePage);
       await navigation.push('DetailsPage', post);

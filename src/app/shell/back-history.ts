@@ -66,6 +66,8 @@ export class BackHistory {
   /** History writes run in order; a traversal ends when its popstate comes. */
   private writes = Promise.resolve();
   private arrived?: () => void;
+  /** The traversal under way only takes a closed layer's entry away: the stack has nothing to follow. */
+  private leavingLayer = false;
   private follow: (move: StackMove) => Promise<void> = () => Promise.resolve();
 
   constructor() {
@@ -190,7 +192,7 @@ export class BackHistory {
     // Closed by a tap: its entry goes too. Under a page pushed since, it stays, and Back passes it by.
     if (layer.at !== this.current) return;
     this.current = layer.at - 1;
-    void this.traverse(-1);
+    void this.traverse(-1, true);
   }
 
   /** The member (or `back`) went to another entry of the app: the stack follows. */
@@ -198,7 +200,8 @@ export class BackHistory {
     const entry = asEntry(state);
     const arrived = this.arrived;
     this.arrived = undefined;
-    if (!entry) return arrived?.();
+    // A page opened meanwhile (a menu row) has already moved `current` past this entry.
+    if (!entry || this.leavingLayer) return arrived?.();
     const from = this.current;
     this.current = entry.at;
     this.entries.set(entry.at, entry);
@@ -251,17 +254,19 @@ export class BackHistory {
     }
   }
 
-  private traverse(delta: number): Promise<void> {
+  private traverse(delta: number, leavingLayer = false): Promise<void> {
     return this.write(
       () =>
         new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(limit);
             if (this.arrived === done) this.arrived = undefined;
+            this.leavingLayer = false;
             resolve();
           };
           const limit = setTimeout(done, TRAVERSAL_LIMIT_MS);
           this.arrived = done;
+          this.leavingLayer = leavingLayer;
           this.window.history.go(delta);
         }),
     );
