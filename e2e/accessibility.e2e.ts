@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
+import { contrastFaults, typeIntoFields } from './contrast';
 import { expect, openHome, openMenu, signedInTest as test } from './helpers';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -164,13 +165,16 @@ test('every registry page has a screen here', () => {
 });
 
 for (const look of ['light', 'dark'] as const) {
-  test.describe(`axe, ${look} look`, () => {
+  test.describe(`axe and contrast, ${look} look`, () => {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {
         await page.emulateMedia({ colorScheme: look });
         await screen.open(page);
         await settle(page);
         expect(await violationsOf(page), `axe on ${screen.name}, ${look} look`).toEqual([]);
+        // axe reads neither icons nor what is typed in a field.
+        await typeIntoFields(page);
+        expect(await contrastFaults(page), `icons and typed text on ${screen.name}, ${look} look`).toEqual([]);
       });
     }
   });

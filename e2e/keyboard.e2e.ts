@@ -109,8 +109,8 @@ async function homeAtAPhoto(page: Page): Promise<void> {
 }
 
 test('the home feed by keyboard alone: a post opens, takes a like and goes back', async ({ page }) => {
-  // The seed may have the demo member like that post already, which the service refuses and the
-  // page takes back: this walk is about the keys, so the like is answered as recorded.
+  // The demo member may have liked this post in an earlier journey, and a like the service refuses is
+  // taken back: here the service records it, as this journey is about the keys.
   await page.route('**/api/newupdatelikes', (route) => route.fulfill({ json: { status_code: 200, message: 'Liked' } }));
   await homeAtAPhoto(page);
   await tabTo(page, postPicture(page));

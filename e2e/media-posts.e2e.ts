@@ -85,17 +85,19 @@ test('a picture chosen in the file chooser is posted at once, and shows in the f
   expect(mine.result.data[0].photo).toBe(posted);
 });
 
-test('a picture the service refuses keeps the page and the picture, with the upload alert', async ({ page }) => {
+test('a picture the service refuses keeps the page and the picture, with the reason the service gives', async ({ page }) => {
   await signedInHome(page);
   await page.goto('/addphoto');
   await page.getByRole('button', { name: 'Select a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Load from Library' }).click();
+  // Every picture leaves the page as a JPEG now: the service's refusal, as it sends it, comes from a route.
+  const refusal = 'Only JPEG pictures can be uploaded';
   await page.route('**/api/uploadPhoto', (route) =>
-    route.fulfill({ status: 415, json: { message: 'Only JPEG pictures can be uploaded' } }),
+    route.fulfill({ status: 415, json: { code: 0, status_code: 415, status_message: refusal, message: refusal } }),
   );
   await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: defaultPicture(64) });
-  await dismiss(page, 'Failed to upload your photo. Please try again', 'Ok');
+  await dismiss(page, refusal, 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);
 
   const confirmation = 'Sure you want to delete this photo? There is NO undo!';

@@ -19,7 +19,7 @@ import { postRoutes } from './routes/posts';
 import { uploadRoutes } from './routes/uploads';
 import { defaultPicture } from './seed/images';
 import { FailureThrottle } from './throttle';
-import { BadRequest, errorBody } from './wire';
+import { BadRequest, errorBody, FieldRefused } from './wire';
 
 export type ServerConfig = Pick<ServiceConfig, 'dataDir' | 'publicUrl' | 'clientKey' | 'uploadToken' | 'videoAppKey' | 'wwwDir'>;
 
@@ -83,8 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (err instanceof ClientKeyRefused) {
-      void reply.code(200).send(errorBody(403, err.message));
+    if (err instanceof ClientKeyRefused || err instanceof FieldRefused) {
+      void reply.code(200).send(errorBody(err.statusCode, err.message));
       return;
     }
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;

@@ -10,6 +10,14 @@ export class BadRequest extends Error {
   readonly statusCode = 400;
 }
 
+/**
+ * A field the service reads but will not take (too long): refused as the app's forms show refusals,
+ * with a success status and a refusing `code` / `status_code` and `message`.
+ */
+export class FieldRefused extends Error {
+  readonly statusCode = 422;
+}
+
 /** The refusal body shared by every error answer; the recovery page reads `status_message`. */
 export function errorBody(statusCode: number, message: string) {
   return { code: 0, status_code: statusCode, status_message: message, message };
@@ -30,7 +38,7 @@ function present(body: Body, key: string): unknown {
 export function text(body: Body, key: string, maxLength = 10_000): string {
   const value = present(body, key);
   if (typeof value !== 'string') throw new BadRequest(`Field "${key}" must be a text`);
-  if (value.length > maxLength) throw new BadRequest(`Field "${key}" is too long`);
+  if (value.length > maxLength) throw new FieldRefused(`Field "${key}" is too long`);
   return value;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENTER_ADDRESS } from '../src/routes/account';
 import { FailureThrottle } from '../src/throttle';
 import { createWorld, KEY, PUBLIC_URL, type World } from './fixture';
 
@@ -105,11 +106,28 @@ describe('registration', () => {
     ['a nickname with an at sign', { nickname: 'ada@example.com' }, expect.stringMatching(/letters, digits/)],
     ['an address without an at sign', { email: 'newbie.example.com' }, 'Please enter a valid e-mail address'],
     ['a short password', { password: '1234' }, 'Password should be at least 5 characters'],
+    ['a name of 290 characters', { customername: 'n'.repeat(290) }, 'Your name should be at most 60 characters'],
+    ['a nickname of 250 characters', { nickname: 'n'.repeat(250) }, expect.stringMatching(/at most 30/)],
+    ['a password of 2000 characters', { password: 'p'.repeat(2000) }, 'Field "password" is too long'],
+    ['an address of blanks', { email: '   ' }, 'All fields must be filled'],
   ])('refuses %s', async (_name, fields, message) => {
     const answer = await register(fields);
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ code: 0, status_code: 200, message });
+    expect(answer.json).toMatchObject({ code: 0, status_code: expect.any(Number), message });
     expect(world.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(3);
+  });
+
+  it('takes the blanks off the address alike at sign-up, sign-in and recovery', async () => {
+    const answer = await register({ email: ' new@example.com ' });
+    expect(answer.json).toMatchObject({ code: 1, result: { email: 'new@example.com' } });
+    for (const typed of ['new@example.com', '  NEW@example.com ', ' newbie ']) expect((await login(typed, 'secret1')).json.code).toBe(1);
+    // Blanks inside are no address's, and the password is never trimmed.
+    expect((await register({ email: 'a b@example.com', nickname: 'other' })).json.message).toBe('Please enter a valid e-mail address');
+    expect((await login('new@example.com', ' secret1')).json.code).toBe(0);
+    await world.post('newforgotPin', { email: ' new@example.com ', hashedKey: KEY });
+    expect(world.db.prepare('SELECT address, member_id AS member FROM recovery_requests').all()).toEqual([
+      { address: 'new@example.com', member: answer.json.result.id },
+    ]);
   });
 });
 
@@ -137,6 +155,11 @@ describe('account settings', () => {
       customername: 'Ada King',
     });
     expect((await edit('countess', 'Ad')).json).toMatchObject({ code: 0, nickname: 'countess' });
+    expect((await edit('countess', 'A'.repeat(290))).json).toMatchObject({
+      code: 0,
+      message: 'Your name should be at most 60 characters',
+      customername: 'Ada King',
+    });
     expect((await login('countess', 'ada-password')).json.result.customername).toBe('Ada King');
   });
 
@@ -157,6 +180,13 @@ describe('account settings', () => {
       { address: 'ada@example.com', member: 1 },
       { address: 'who@example.com', member: null },
     ]);
+  });
+
+  it.each(['', '   '])('refuses recovery for the address %j, recording nothing', async (email) => {
+    const answer = await world.post('newforgotPin', { email, hashedKey: KEY });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ code: 0, status_code: 422, status_message: ENTER_ADDRESS, message: ENTER_ADDRESS });
+    expect(world.db.prepare('SELECT COUNT(*) FROM recovery_requests').pluck().get()).toBe(0);
   });
 
   it('keeps one row per push token, moving it to whoever signed in last', async () => {

@@ -33,6 +33,19 @@ describe('bodies the service cannot read', () => {
   });
 
   it.each([
+    ['a sign-in name', 'newloginUser', { email: 'a'.repeat(321), password: 'ada-password', hashedKey: k }, 'email'],
+    ['a recovery address', 'newforgotPin', { email: 'a'.repeat(321), hashedKey: k }, 'email'],
+    ['a text post', 'posttext', { id: '1', description: 'x'.repeat(10_001), hashedKey: k }, 'description'],
+    ['a comment', 'newpostcomment', { itemId: '1', comment: 'x'.repeat(10_001), userId: '1', hashedKey: k }, 'comment'],
+    ['a new password', 'newchangepassword', { id: '1', newpassword: 'x'.repeat(1025), oldpassword: 'ada-password' }, 'newpassword'],
+  ])('%s beyond what the service reads is refused as forms show refusals', async (_name, path, body, field) => {
+    const answer = await world.post(path, body);
+    expect(answer.status).toBe(200);
+    const message = `Field "${field}" is too long`;
+    expect(answer.json).toEqual({ code: 0, status_code: 422, status_message: message, message });
+  });
+
+  it.each([
     ['a JSON body over 64 KiB', 'posttext', JSON.stringify({ id: '1', description: 'x'.repeat(70_000), hashedKey: k }), 413],
     [
       'a picture body over the picture limit',

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/repository';
 import { hashPassword, verifyPassword } from '../passwords';
-import { asBody, bool, memberField, text, type Body } from '../wire';
+import { asBody, bool, errorBody, memberField, text, type Body } from '../wire';
 import { checkBodyClientKey, memberRecord, type Context } from './context';
 
 const NICKNAME = /^[\p{L}\p{N}_.-]{3,30}$/u;
@@ -12,6 +12,7 @@ const MAX_PASSWORD = 256;
 export const WRONG_SIGN_IN = 'Wrong e-mail, nickname or password';
 export const LOCKED = 'Too many failed attempts. Please wait 15 minutes and try again.';
 export const RECOVERY_STARTED = 'If this address has an account, recovery instructions are on their way';
+export const ENTER_ADDRESS = 'Please enter your e-mail address';
 
 const refuse = (message: string, statusCode = 200) => ({ code: 0, status_code: statusCode, message });
 const signInFirst = () => refuse('Please sign in first', 401);
@@ -35,8 +36,14 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-/** Reads a password field without the length cap failing as a 400 (the member gets a message instead). */
+/** Reads a password field with room beyond its cap, so that an overlong one gets the rule's own message. */
 const password = (body: Body, key: string) => text(body, key, 4 * MAX_PASSWORD);
+
+/**
+ * An e-mail address or nickname as sign-up, sign-in and recovery all read it: without the blanks
+ * around it (a phone keyboard adds one after a suggested word), which no address or nickname holds.
+ */
+const login = (body: Body) => text(body, 'email', 320).trim();
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { repo, media, throttle } = ctx;
@@ -45,13 +52,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/newloginUser', async (req) => {
     const body = asBody(req.body);
     checkBodyClientKey(ctx, body);
-    const login = text(body, 'email', 320);
+    const identifier = login(body);
     const secret = password(body, 'password');
-    if (login === '' || secret === '') return refuse('All fields must be filled');
+    if (identifier === '' || secret === '') return refuse('All fields must be filled');
 
-    const member = await repo.findMemberByLogin(login);
+    const member = await repo.findMemberByLogin(identifier);
     // Unknown names are throttled too, under their own key, so probing costs the same.
-    const key = member ? throttleKey(member) : `login:${login.toLowerCase()}`;
+    const key = member ? throttleKey(member) : `login:${identifier.toLowerCase()}`;
     if (throttle.isLocked(key)) return refuse(LOCKED);
     if (!(await verifyPassword(member?.passwordHash, secret)) || !member) {
       throttle.recordFailure(key);
@@ -64,9 +71,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/newregisterUser', async (req) => {
     const body = asBody(req.body);
     checkBodyClientKey(ctx, body);
-    const email = text(body, 'email', 320);
-    const nickname = text(body, 'nickname', 200);
-    const customername = text(body, 'customername', 200);
+    // The name and nickname are read without a tight cap: an overlong one gets its rule's message below.
+    const email = login(body);
+    const nickname = text(body, 'nickname');
+    const customername = text(body, 'customername');
     const secret = password(body, 'password');
     if (email === '' || nickname === '' || customername === '' || secret === '') return refuse('All fields must be filled');
     const problem =
@@ -87,11 +95,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/newforgotPin', async (req) => {
     const body = asBody(req.body);
     checkBodyClientKey(ctx, body);
-    const address = text(body, 'email', 320);
-    if (address !== '') {
-      const member = await repo.findMemberByLogin(address);
-      await repo.recordRecovery(address, member?.id ?? null);
-    }
+    const address = login(body);
+    if (address === '') return errorBody(422, ENTER_ADDRESS);
+    const member = await repo.findMemberByLogin(address);
+    await repo.recordRecovery(address, member?.id ?? null);
     return { status_code: 0, status_message: RECOVERY_STARTED, message: RECOVERY_STARTED };
   });
 
@@ -119,8 +126,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/neweditprofile', async (req) => {
     const body = asBody(req.body);
     const id = memberField(body, 'id');
-    const nickname = text(body, 'nickname', 200);
-    const customername = text(body, 'customername', 200);
+    const nickname = text(body, 'nickname');
+    const customername = text(body, 'customername');
     if (id === null) return signInFirst();
     const member = await repo.findMember(id);
     if (!member) return signInFirst();

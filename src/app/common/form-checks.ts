@@ -1,4 +1,5 @@
 import { NetworkPort } from '../platform/network.port';
+import { failureMessage } from '../services/service-error';
 import { OFFLINE_TEXT, OFFLINE_TITLE, REQUEST_NOT_SENT } from './paged-list';
 import type { Overlays } from '../shell/overlays';
 
@@ -45,8 +46,8 @@ export const PLEASE_WAIT = 'Please Wait...';
 
 /**
  * Sends a form's request behind a loading indicator ("Please Wait..." unless told), which every
- * outcome closes. A failed request leaves the form as typed and goes to `onFailure`, or shows
- * "Request not sent" under the title given in its place.
+ * outcome closes. A failed request leaves the form as typed and goes to `onFailure`, or shows, under
+ * the title given in its place, what the service said in refusing, or else "Request not sent".
  */
 export function sendBehindIndicator<A>(
   overlays: Overlays,
@@ -63,7 +64,7 @@ export function sendBehindIndicator<A>(
     },
     (error: unknown) => {
       loading.close();
-      if (typeof onFailure === 'string') overlays.alert(onFailure, REQUEST_NOT_SENT);
+      if (typeof onFailure === 'string') overlays.alert(onFailure, failureMessage(error, REQUEST_NOT_SENT));
       else onFailure(error);
     },
   );

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
+import { ServiceError } from '../services/service-error';
 import type { PagedAnswer } from '../services/wire-types';
 import { LIST_INDICATOR_MS, LOAD_MORE_DELAY_MS, PagedList, type PagedListConfig } from './paged-list';
 
@@ -59,15 +60,18 @@ describe('PagedList', () => {
       expect(requests).toEqual([]);
     });
 
-    it('failure: closes the indicator, says "Request not sent" and keeps the list', async () => {
+    it.each([
+      ['no connection', new Error('down'), 'Request not sent'],
+      ['a refusal with an error status', new ServiceError(403, { message: 'Please update the app.' }), 'Please update the app.'],
+    ])('failure (%s): closes the indicator, says so and keeps the list', async (_, error, subTitle) => {
       const list = make();
       list.load();
       requests[0].answer.resolve(answerOf(rec('a')));
       await settle();
       list.load();
-      requests[1].answer.reject(new Error('down'));
+      requests[1].answer.reject(error);
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
       expect(list.list()).toEqual(rec('a'));
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -210,9 +214,9 @@ describe('PagedList', () => {
       const list = make();
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
-      requests[0].answer.reject(new Error('down'));
+      requests[0].answer.reject(new ServiceError(400, { message: 'The page number is not valid' }));
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'The page number is not valid' }]);
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(requests.map((r) => r.page)).toEqual([2, 3]);

@@ -1,6 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
+import { failureMessage } from '../services/service-error';
 import type { Paged } from '../services/wire-types';
 import { isRecord } from './shown-field';
 
@@ -31,7 +32,7 @@ export interface Completable {
  * Paging shared by every list page: a load (first or refresh) asks for page 1, replaces the
  * list and starts the paging again; loading more raises the page at once, asks 1000 ms later
  * and appends; more can be loaded while the page is below the reported page count. Answers
- * apply in arrival order; a failure shows "Request not sent" and keeps the list.
+ * apply in arrival order; a failure shows the service's message, or "Request not sent", and keeps the list.
  */
 export class PagedList<T, A = unknown> {
   private readonly network = inject(NetworkPort);
@@ -79,9 +80,9 @@ export class PagedList<T, A = unknown> {
         if (!records) this.nodataavailable.set(true);
         this.list.set(records ?? []);
       },
-      () => {
+      (error: unknown) => {
         settled();
-        this.overlays.alert('', REQUEST_NOT_SENT);
+        this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
       },
     );
   }
@@ -101,8 +102,8 @@ export class PagedList<T, A = unknown> {
           const records = this.applyCounts(answer) ?? [];
           if (records.length) this.list.update((list) => appendNew(list ?? [], records));
         },
-        () => {
-          if (shownList === this.shownLists) this.overlays.alert('', REQUEST_NOT_SENT);
+        (error: unknown) => {
+          if (shownList === this.shownLists) this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
         },
       );
     }, LOAD_MORE_DELAY_MS);

@@ -15,11 +15,24 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 
+  /** The service's own words when its error body carries a `message` text (a refusal sent with an error status). */
+  get serviceMessage(): string | undefined {
+    const body = this.body;
+    if (body === null || typeof body !== 'object') return undefined;
+    const message = (body as Record<string, unknown>)['message'];
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  }
+
   static from(error: unknown): ServiceError {
     if (error instanceof ServiceError) return error;
     if (error instanceof HttpErrorResponse) return new ServiceError(error.status, decodeJson(error.error), error);
     return new ServiceError(0, undefined, error);
   }
+}
+
+/** What a failed request shows: the service's own message when it sent one, else `fallback`. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return ServiceError.from(error).serviceMessage ?? fallback;
 }
 
 /** Parses JSON text; anything that is not JSON (a network error's event, HTML) decodes to undefined. */

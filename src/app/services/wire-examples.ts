@@ -76,6 +76,8 @@ const member = {
 };
 
 const k = EXAMPLE_KEY;
+/** A name of 290 characters, far beyond what the service takes. */
+const LONG_NAME = 'n'.repeat(290);
 
 export const WIRE_EXAMPLES: readonly WireExample[] = [
   // Lists
@@ -268,6 +270,17 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
     answer: { code: 0, message: 'This nickname is already taken' },
   },
   {
+    name: 'register, a name too long',
+    service: 'JocundraProvider',
+    operation: 'Register',
+    args: [{ email: 'long@example.com', nickname: 'longname', customername: LONG_NAME, password: 'secret1' }],
+    store: {},
+    method: 'POST',
+    path: 'newregisterUser',
+    body: `{"email":"long@example.com","nickname":"longname","customername":"${LONG_NAME}","password":"secret1","hashedKey":"${k}"}`,
+    answer: { code: 0, message: 'Your name should be at most 60 characters' },
+  },
+  {
     name: 'password recovery',
     service: 'JocundraProvider',
     operation: 'Forgotpin',
@@ -291,11 +304,7 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
     method: 'POST',
     path: 'newforgotPin',
     body: `{"email":"","hashedKey":"${k}"}`,
-    answer: {
-      status_code: 0,
-      status_message: 'If this address has an account, recovery instructions are on their way',
-      message: 'If this address has an account, recovery instructions are on their way',
-    },
+    answer: { status_code: 422, status_message: 'Please enter your e-mail address', message: 'Please enter your e-mail address' },
   },
   {
     name: 'change password',
@@ -366,6 +375,17 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
     answer: { message: 'Your meme is posted' },
   },
   {
+    name: 'text post, only blanks',
+    service: 'JocundraProvider',
+    operation: 'Addtext',
+    args: [{ description: '   ' }],
+    store: signedIn,
+    method: 'POST',
+    path: 'posttext',
+    body: `{"id":"1","description":"   ","hashedKey":"${k}"}`,
+    answer: { code: 0, status_code: 422, message: 'Please write something first' },
+  },
+  {
     name: 'comment',
     service: 'JocundraProvider',
     operation: 'postcomment',
@@ -375,6 +395,17 @@ export const WIRE_EXAMPLES: readonly WireExample[] = [
     path: 'newpostcomment',
     body: `{"itemId":"1","comment":"so true","userId":"1","hashedKey":"${k}"}`,
     answer: { status_code: 200, message: 'Comment posted' },
+  },
+  {
+    name: 'comment, signed out',
+    service: 'JocundraProvider',
+    operation: 'postcomment',
+    args: [{ comment: 'so true' }],
+    store: { memesitemId: '1' },
+    method: 'POST',
+    path: 'newpostcomment',
+    body: `{"itemId":"1","comment":"so true","userId":null,"hashedKey":"${k}"}`,
+    answer: { status_code: 401, message: 'Please sign in to comment' },
   },
   {
     name: 'like, numeric post id',

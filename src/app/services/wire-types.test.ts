@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equalsByValue, textField } from './wire-types';
+import { equalsByValue, isRefusal, textField } from './wire-types';
 
 describe('equalsByValue', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('textField', () => {
     [null, undefined],
   ])('%j: %j', (answer, text) => {
     expect(textField(answer, 'message')).toBe(text);
+  });
+});
+
+describe('isRefusal', () => {
+  it.each([
+    [{ message: 'Your meme is posted' }, false],
+    [{ code: 1, status_code: 200, message: 'Your meme is posted' }, false],
+    [{ code: '1' }, false],
+    [{ status_code: '200' }, false],
+    [{ code: 0, status_code: 422, message: 'Please write something first' }, true],
+    [{ code: 0, message: 'Not allowed' }, true],
+    [{ status_code: 401 }, true],
+    [{ code: 1, status_code: 409 }, true],
+    [{ code: null, status_code: null }, false],
+    [null, false],
+    ['ok', false],
+  ])('%j: %s', (answer, refused) => {
+    expect(isRefusal(answer)).toBe(refused);
   });
 });

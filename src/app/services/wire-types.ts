@@ -131,6 +131,16 @@ export const isCodeSuccess = (answer: CodeAnswer | null | undefined): boolean =>
 export const isStatusOk = (answer: StatusAnswer | null | undefined): boolean => equalsByValue(answer?.status_code, 200);
 export const isRecoverySuccess = (answer: StatusAnswer | null | undefined): boolean => equalsByValue(answer?.status_code, 0);
 
+/**
+ * A reply that says no: one carrying a `code` other than 1 or a `status_code` other than 200, the
+ * service's two ways of refusing. A reply with neither marker is taken as it reads.
+ */
+export function isRefusal(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { code, status_code } = answer as { code?: unknown; status_code?: unknown };
+  return (code != null && !equalsByValue(code, 1)) || (status_code != null && !equalsByValue(status_code, 200));
+}
+
 /** An answer's field when the answer is an object holding a text there; absent for anything else. */
 export function textField(answer: unknown, key: string): string | undefined {
   if (answer === null || typeof answer !== 'object') return undefined;

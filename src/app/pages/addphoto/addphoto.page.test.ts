@@ -6,6 +6,7 @@ import { CameraPort } from '../../platform/camera.port';
 import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { HomePage } from '../home/home.page';
+import { ServiceError } from '../../services/service-error';
 import { AddphotoPage, PHOTO_UPLOAD_FAILED } from './addphoto.page';
 
 describe('AddphotoPage', () => {
@@ -27,9 +28,13 @@ describe('AddphotoPage', () => {
 
   /** Picks pictures in turn; each upload fails, so every picture stays listed. */
   async function pickFailing(page: AddphotoPage, ...pictures: string[]): Promise<void> {
+    await pickRefused(page, new Error('down'), ...pictures);
+  }
+
+  async function pickRefused(page: AddphotoPage, error: unknown, ...pictures: string[]): Promise<void> {
     for (const picture of pictures) {
       camera.takePicture.mockResolvedValueOnce(picture);
-      authService.postData.mockRejectedValueOnce(new Error('down'));
+      authService.postData.mockRejectedValueOnce(error);
       await page.takePhoto('library');
       await settle();
     }
@@ -78,11 +83,18 @@ describe('AddphotoPage', () => {
     expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: answer.message }]);
   });
 
-  it('a failed upload keeps the page and the picture', async () => {
+  it.each([
+    ['a failed upload', new Error('down'), PHOTO_UPLOAD_FAILED],
+    [
+      'a refusal with an error status',
+      new ServiceError(403, { message: 'This app may not upload pictures' }),
+      'This app may not upload pictures',
+    ],
+  ])('%s keeps the page and the picture, and says why', async (_, error, subTitle) => {
     const page = create(AddphotoPage);
-    await pickFailing(page, 'QUJD');
+    await pickRefused(page, error, 'QUJD');
     expect(world.overlays.indicatorsClosed).toBe(true);
-    expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: PHOTO_UPLOAD_FAILED }]);
+    expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle }]);
     expect(world.navigation.calls).toEqual([]);
     expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
   });

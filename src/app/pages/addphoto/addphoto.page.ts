@@ -15,6 +15,7 @@ import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
+import { failureMessage } from '../../services/service-error';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { Navigation } from '../../shell/navigation';
@@ -81,9 +82,9 @@ export class AddphotoPage {
         this.presentAlertNormal('Photo', answer?.message ?? '');
         void this.navigation.setRoot(HomePage);
       },
-      () => {
+      (error: unknown) => {
         loading.close();
-        this.presentAlertNormal('Photo', PHOTO_UPLOAD_FAILED);
+        this.presentAlertNormal('Photo', failureMessage(error, PHOTO_UPLOAD_FAILED));
       },
     );
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { ServiceError } from '../../services/service-error';
 import { HomePage } from '../home/home.page';
 import { AddtextPage } from './addtext.page';
 
@@ -33,7 +34,7 @@ describe('AddtextPage', () => {
 
   it.each([
     ['a confirmation', { message: 'Your meme is posted' }],
-    ['a refusal, which ends the posting all the same', { code: 0, message: 'Not allowed' }],
+    ['a confirmation with its markers', { code: 1, status_code: '200', message: 'Your meme is posted' }],
   ])('%s: shows the message and makes a fresh home feed the root', async (_, answer) => {
     world.memeservice.Addtext.mockResolvedValue(answer);
     post('   ');
@@ -44,11 +45,32 @@ describe('AddtextPage', () => {
     expect(world.overlays.indicatorsClosed).toBe(true);
   });
 
-  it('a failed request keeps the text, and "Post" sends it again', async () => {
-    world.memeservice.Addtext.mockRejectedValueOnce(new Error('down'));
+  it.each([
+    ['a refusing code', { code: 0, message: 'Please sign in to post a meme' }, 'Please sign in to post a meme'],
+    ['a refusing status', { status_code: 422, message: 'Please write something first' }, 'Please write something first'],
+    ['a refusal without a reason', { code: 0 }, 'Your meme was not posted'],
+    ['a refusal with an empty reason', { status_code: 401, message: '' }, 'Your meme was not posted'],
+  ])('%s: shows why and keeps the page and the text', async (_, answer, shown) => {
+    world.memeservice.Addtext.mockResolvedValue(answer);
+    const page = post('   ');
+    await settle();
+    expect(world.overlays.alerts).toEqual([{ title: '', subTitle: shown }]);
+    expect(world.navigation.calls).toEqual([]);
+    expect(page.AddtextData.description).toBe('   ');
+  });
+
+  it.each([
+    ['no connection', new Error('down'), 'Request not sent'],
+    [
+      'a refusal with an error status',
+      new ServiceError(400, { code: 0, message: 'Field "description" is too long' }),
+      'Field "description" is too long',
+    ],
+  ])('%s: shows it, keeps the text, and "Post" sends it again', async (_, error, shown) => {
+    world.memeservice.Addtext.mockRejectedValueOnce(error);
     const page = post('Monday again');
     await settle();
-    expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+    expect(world.overlays.alerts).toEqual([{ title: '', subTitle: shown }]);
     expect(page.AddtextData.description).toBe('Monday again');
     expect(world.navigation.calls).toEqual([]);
     page.ActionPost();

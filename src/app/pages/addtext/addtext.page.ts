@@ -11,6 +11,7 @@ import { textOutline } from 'ionicons/icons';
 import { onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
+import { isRefusal, textField } from '../../services/wire-types';
 import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -19,6 +20,8 @@ import { BackButtonComponent } from '../../common/back-button.component';
 import { FORM_FIELDS } from '../../common/form-fields';
 
 export const MAX_TEXT_LENGTH = 300;
+/** A refusal that gives no reason of its own. */
+const NOT_POSTED = 'Your meme was not posted';
 
 /** Publishing a short text, shown by the feeds on a coloured background. */
 @Component({
@@ -49,13 +52,13 @@ export class AddtextPage {
     ]);
     if (!ready) return;
 
-    // Every answer ends the posting, whatever its message says; only a failed request keeps the page.
+    // Only an accepted post leaves the page: a refusal, like a failure, keeps the text for another try.
     sendBehindIndicator(
       this.overlays,
       () => this.memeservice.Addtext({ description: this.AddtextData.description }),
       (answer) => {
-        this.overlays.alert('', answer?.message);
-        void this.navigation.setRoot(HomePage);
+        this.overlays.alert('', textField(answer, 'message') || (isRefusal(answer) ? NOT_POSTED : ''));
+        if (!isRefusal(answer)) void this.navigation.setRoot(HomePage);
       },
       '',
     );

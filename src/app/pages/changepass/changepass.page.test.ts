@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { ServiceError } from '../../services/service-error';
 import { BACK_TO_SETTINGS_MS, ChangepassPage, TECHNICAL_CHALLENGE, type ChangePasswordData } from './changepass.page';
 
 describe('ChangepassPage', () => {
@@ -74,6 +75,11 @@ describe('ChangepassPage', () => {
       ['a reply whose message is not text', () => Promise.resolve({ message: 42 }), TECHNICAL_CHALLENGE],
       ['a reply that is not an object', () => Promise.resolve(null), TECHNICAL_CHALLENGE],
       ['a failed request', () => Promise.reject(new Error('down')), TECHNICAL_CHALLENGE],
+      [
+        'a refusal with an error status',
+        () => Promise.reject(new ServiceError(400, { code: 0, message: 'Field "newpassword" is too long' })),
+        'Field "newpassword" is too long',
+      ],
     ])('%s', async (_, reply, subTitle) => {
       world.memeservice.changepassword.mockImplementation(reply);
       const page = submit(form);

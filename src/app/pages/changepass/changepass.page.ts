@@ -14,6 +14,7 @@ import { allFilled, fieldsMatch, passesChecks, sendBehindIndicator } from '../..
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
+import { failureMessage } from '../../services/service-error';
 import { textField } from '../../services/wire-types';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -72,7 +73,7 @@ export class ChangepassPage {
       this.overlays,
       () => this.memeservice.changepassword({ oldpassword, newpassword: password }),
       (answer) => this.presentAlert('', textField(answer, 'message') ?? TECHNICAL_CHALLENGE),
-      () => this.presentAlert('', TECHNICAL_CHALLENGE),
+      (error) => this.presentAlert('', failureMessage(error, TECHNICAL_CHALLENGE)),
       'Please wait...',
     );
   }

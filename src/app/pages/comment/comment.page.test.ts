@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { ServiceError } from '../../services/service-error';
 import type { StatusAnswer } from '../../services/wire-types';
 import { CommentPage } from './comment.page';
 
@@ -47,8 +48,23 @@ describe('CommentPage', () => {
     it.each<[string, Outcome, string, string[], number]>([
       ['200 as a number', (a) => a.resolve({ status_code: 200 }), '', [], 2],
       ['"200" as text', (a) => a.resolve({ status_code: '200' }), '', [], 2],
-      ['a refusal', (a) => a.resolve({ status_code: '401', message: 'sign in' }), 'so true', [], 1],
+      [
+        'a refusal',
+        (a) => a.resolve({ status_code: '401', message: 'Please sign in to comment' }),
+        'so true',
+        ['Please sign in to comment'],
+        1,
+      ],
+      ['a refusal without a reason', (a) => a.resolve({ status_code: 422 }), 'so true', ['Failed to post message'], 1],
+      ['an answer without a status', (a) => a.resolve({}), 'so true', ['Failed to post message'], 1],
       ['a failed request', (a) => a.reject(new Error('down')), 'so true', ['Failed to post message'], 1],
+      [
+        'a refusal with an error status',
+        (a) => a.reject(new ServiceError(422, { status_code: 422, message: 'A comment has at most 1000 characters' })),
+        'so true',
+        ['A comment has at most 1000 characters'],
+        1,
+      ],
     ])('%s: input %j, toasts %j, list loads %i', async (_, outcome, input, toasts, loads) => {
       const page = create(CommentPage);
       const answer = deferred<StatusAnswer>();

@@ -14,11 +14,13 @@ import { OFFLINE_TEXT, PagedList } from '../../common/paged-list';
 import { listKey } from '../../common/shown-field';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
-import { isStatusOk, type Comment, type PagedAnswer } from '../../services/wire-types';
+import { failureMessage } from '../../services/service-error';
+import { isStatusOk, textField, type Comment, type PagedAnswer } from '../../services/wire-types';
 import { Overlays } from '../../shell/overlays';
 
 export const MAX_COMMENT_LENGTH = 50;
 export const MIN_COMMENT_LENGTH = 3;
+const POST_FAILED = 'Failed to post message';
 
 /** The comments of the post in `memesitemId`, over its details page, and a comment being written. */
 @Component({
@@ -55,14 +57,14 @@ export class CommentPage {
     const comment = this.MessageData.comment();
     if (!this.network.isOnline()) return this.presentToast(OFFLINE_TEXT);
     if (comment.length < MIN_COMMENT_LENGTH) return this.presentToast('Comment too short!');
-    // Only an accepted comment empties the input; any other outcome keeps what was typed.
+    // Only an accepted comment empties the input; any other outcome keeps what was typed and says why.
     this.memeservice.postcomment({ comment }).then(
       (answer) => {
-        if (!isStatusOk(answer)) return;
+        if (!isStatusOk(answer)) return this.presentToast(textField(answer, 'message') || POST_FAILED);
         this.MessageData.comment.set('');
         this.getMessages();
       },
-      () => this.presentToast('Failed to post message'),
+      (error: unknown) => this.presentToast(failureMessage(error, POST_FAILED)),
     );
   }
 

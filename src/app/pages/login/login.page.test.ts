@@ -4,6 +4,7 @@ import { create, createWorld, settle, type World } from '../../../testing/fakes'
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import { AppEvents } from '../../shell/app-events';
 import { HomePage } from '../home/home.page';
+import { ServiceError } from '../../services/service-error';
 import { LoginPage } from './login.page';
 
 const signInAnswer = WIRE_EXAMPLES.find((example) => example.name === 'sign in')!.answer as {
@@ -111,7 +112,7 @@ describe('LoginPage', () => {
   });
 
   describe('password recovery alert', () => {
-    it('asks for an address and sends it, even empty, with "Send"', async () => {
+    it('asks for an address and sends it with "Send"', async () => {
       const page = create(LoginPage);
       page.forgotPassword();
       const alert = world.overlays.presented[0];
@@ -120,23 +121,39 @@ describe('LoginPage', () => {
         message: "Enter your email address and we'll give you instructions on how to recover your password",
         inputs: [{ name: 'email', placeholder: 'E-mail' }],
       });
-      const buttons = alert.buttons as { text: string; handler?: (data: unknown) => void }[];
+      const buttons = alert.buttons as { text: string; handler?: (data: unknown) => unknown }[];
       expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Send']);
 
       world.memeservice.Forgotpin.mockResolvedValue({ status_code: 0, message: 'Check your mail' });
-      buttons[1].handler!({ email: '' });
-      expect(world.memeservice.Forgotpin).toHaveBeenCalledWith('');
+      expect(buttons[1].handler!({ email: ' ada ' })).toBe(true);
+      expect(world.memeservice.Forgotpin).toHaveBeenCalledWith(' ada ');
       await settle();
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Check your mail' }]);
     });
 
-    it('a failed recovery says "Request not sent"', async () => {
+    it.each([[{ email: '' }], [{}], [undefined]])('an empty address (%j) is not sent: it says so and keeps the prompt open', (data) => {
+      const page = create(LoginPage);
+      page.forgotPassword();
+      const send = (world.overlays.presented[0].buttons as { handler?: (data: unknown) => unknown }[])[1];
+      expect(send.handler!(data)).toBe(false);
+      expect(world.memeservice.Forgotpin).not.toHaveBeenCalled();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Please enter your e-mail address' }]);
+    });
+
+    it.each([
+      ['a failed recovery says "Request not sent"', new Error('down'), 'Request not sent'],
+      [
+        'a refusal with an error status shows its message',
+        new ServiceError(400, { message: 'Field "email" is too long' }),
+        'Field "email" is too long',
+      ],
+    ])('%s', async (_, error, subTitle) => {
       const page = create(LoginPage);
       world.network.online = false;
-      world.memeservice.Forgotpin.mockRejectedValue(new Error('down'));
+      world.memeservice.Forgotpin.mockRejectedValue(error);
       page.RecoverPassword('ada@example.com');
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
   });

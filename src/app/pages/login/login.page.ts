@@ -22,6 +22,7 @@ import { HomePage } from '../home/home.page';
 import { FORM_FIELDS } from '../../common/form-fields';
 
 export const MIN_LENGTH = 3;
+const ENTER_ADDRESS = 'Please enter your e-mail address';
 
 /** Signing in with an e-mail address or nickname, the short recovery alert, the way to sign up. */
 @Component({
@@ -78,13 +79,22 @@ export class LoginPage {
     });
   }
 
-  RecoverPassword(email: string): void {
+  /**
+   * Sends the recovery request for the address typed in the prompt. An empty address is not sent:
+   * the member is told, and false keeps the prompt open with what it holds.
+   */
+  RecoverPassword(email: string): boolean {
+    if (email === '') {
+      this.overlays.alert('', ENTER_ADDRESS);
+      return false;
+    }
     sendBehindIndicator(
       this.overlays,
       () => this.memeservice.Forgotpin(email),
       (answer) => this.overlays.alert('', answer?.message),
       '',
     );
+    return true;
   }
 
   openRegister(): void {

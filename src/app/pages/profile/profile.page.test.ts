@@ -6,6 +6,7 @@ import { CameraPort } from '../../platform/camera.port';
 import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { AppEvents, type AppEventMap } from '../../shell/app-events';
+import { ServiceError } from '../../services/service-error';
 import { DELETE_FAILED, DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
 
 const STORED_PIC = 'http://localhost:8100/media/avatar-1.jpg';
@@ -183,6 +184,11 @@ describe('ProfilePage', () => {
     it.each([
       ['a failed request', (d: Deferred<unknown>) => d.reject(new Error('down')), UPLOAD_FAILED],
       [
+        'a refusal with an error status',
+        (d: Deferred<unknown>) => d.reject(new ServiceError(403, { message: 'This app may not upload pictures' })),
+        'This app may not upload pictures',
+      ],
+      [
         'a refusal without an address',
         (d: Deferred<unknown>) => d.resolve({ code: 0, message: 'Please sign in to change your picture' }),
         'Please sign in to change your picture',
@@ -255,15 +261,20 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      ['a failed request', () => Promise.reject(new Error('down'))],
-      ['a reply without a message', () => Promise.resolve({ customername: 'x y z', nickname: 'xyz' })],
-      ['a reply that is not an object', () => Promise.resolve([])],
-    ])('%s: "Request not sent", the store and the form unchanged', async (_, reply) => {
+      ['a failed request', () => Promise.reject(new Error('down')), 'Request not sent'],
+      ['a reply without a message', () => Promise.resolve({ customername: 'x y z', nickname: 'xyz' }), 'Request not sent'],
+      ['a reply that is not an object', () => Promise.resolve([]), 'Request not sent'],
+      [
+        'a refusal with an error status',
+        () => Promise.reject(new ServiceError(400, { code: 0, message: 'Your name should be at most 60 characters' })),
+        'Your name should be at most 60 characters',
+      ],
+    ])('%s: shows it, the store and the form unchanged', async (_, reply, subTitle) => {
       // Asked for at once by the save, so the rejection is handled as soon as it exists.
       world.memeservice.editprofile.mockReturnValue(reply());
       const page = save('ada king', 'ada_k');
       await settle();
-      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Request not sent' }]);
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
       expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada lovelace', 'ada']);
       expect(published).toEqual([]);
       expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'ada_k' });

@@ -19,6 +19,7 @@ import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { NetworkPort } from '../../platform/network.port';
 import { AuthService } from '../../services/auth.service';
 import { JocundraProvider, type ProfileData } from '../../services/jocundra.provider';
+import { failureMessage } from '../../services/service-error';
 import { textField } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
@@ -99,7 +100,7 @@ export class ProfilePage {
         this.events.publish('profileRenamed', this.localStore.get(StoreKey.customerName), this.localStore.get(StoreKey.customerNickname));
         this.presentAlert('', message);
       },
-      () => this.presentAlert('', REQUEST_NOT_SENT),
+      (error) => this.presentAlert('', failureMessage(error, REQUEST_NOT_SENT)),
     );
   }
 
@@ -159,9 +160,9 @@ export class ProfilePage {
         this.events.publish('profileUpdated');
         if (message !== undefined) this.presentToast(message);
       },
-      () => {
+      (error) => {
         kept();
-        this.presentToast(failed);
+        this.presentToast(failureMessage(error, failed));
       },
     );
   }

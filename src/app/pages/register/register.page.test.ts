@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { ServiceError } from '../../services/service-error';
 import { RegisterPage, type RegisterForm } from './register.page';
 
 const valid: RegisterForm = { customername: 'Bob', nickname: 'bob', email: 'b@x.y', password: '12345', cpassword: '12345' };
@@ -71,6 +72,11 @@ describe('RegisterPage', () => {
     ['a refusal shows its message', async () => ({ code: 0, message: 'This nickname is already taken' }), 'This nickname is already taken'],
     ['a missing code is a refusal', async () => ({ message: 'Hmm' }), 'Hmm'],
     ['a failed request', async () => Promise.reject(new Error('down')), 'Request not sent'],
+    [
+      'a refusal with an error status shows its message',
+      async () => Promise.reject(new ServiceError(400, { code: 0, status_code: 400, message: 'Field "customername" is too long' })),
+      'Field "customername" is too long',
+    ],
   ])('%s under "Register", keeping the form', async (_, answer, subTitle) => {
     world.memeservice.Register.mockImplementation(answer);
     const page = submit(valid);

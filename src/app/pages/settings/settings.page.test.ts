@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { ServiceError } from '../../services/service-error';
 import { POST_FAILED, SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
@@ -60,6 +61,11 @@ describe('SettingsPage', () => {
       ['a reply without a message', () => Promise.resolve({ status_code: 200, notifyMe: '0' }), POST_FAILED],
       ['a reply that is not an object', () => Promise.resolve('<html>'), POST_FAILED],
       ['a failed request', () => Promise.reject(new Error('offline')), POST_FAILED],
+      [
+        'a refusal with an error status',
+        () => Promise.reject(new ServiceError(400, { message: 'The member id is not valid' })),
+        'The member id is not valid',
+      ],
     ])('%s', async (_, reply, toast) => {
       localStorage.setItem('memescustomernotifyMe', '0');
       world.memeservice.editnotify.mockImplementation(reply);

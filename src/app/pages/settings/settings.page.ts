@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldElement } from '../../common/form-fields';
 import { sendBehindIndicator } from '../../common/form-checks';
+import { failureMessage } from '../../services/service-error';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { equalsByValue, isStatusOk, textField } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -47,7 +48,7 @@ export class SettingsPage {
         if (isStatusOk(answer) && answer.notifyMe !== undefined) this.saved(equalsByValue(answer.notifyMe, 1));
         this.presentToast(message);
       },
-      () => this.presentToast(POST_FAILED),
+      (error) => this.presentToast(failureMessage(error, POST_FAILED)),
     );
   }
 
