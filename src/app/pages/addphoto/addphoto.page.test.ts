@@ -7,7 +7,7 @@ import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-
 import { AuthService } from '../../services/auth.service';
 import { HomePage } from '../home/home.page';
 import { ServiceError } from '../../services/service-error';
-import { AddphotoPage, PHOTO_UPLOAD_FAILED } from './addphoto.page';
+import { AddphotoPage, PHOTO_NOT_POSTED, PHOTO_UPLOAD_FAILED } from './addphoto.page';
 
 describe('AddphotoPage', () => {
   let world: World;
@@ -71,7 +71,7 @@ describe('AddphotoPage', () => {
 
   it.each([
     ['a confirmation', { message: 'Your photo is posted' }],
-    ['a refusal, which ends the posting all the same', { code: 0, message: 'Please sign in to post a photo' }],
+    ['an answer with no refusal marker', { message: '' }],
   ])('%s: closes the page, shows the message under "Photo" and makes a fresh home feed the root', async (_, answer) => {
     camera.takePicture.mockResolvedValue('QUJD');
     authService.postData.mockResolvedValue(answer);
@@ -81,6 +81,21 @@ describe('AddphotoPage', () => {
     expect(world.overlays.indicatorsClosed).toBe(true);
     expect(world.navigation.calls).toEqual([{ kind: 'pop' }, { kind: 'setRoot', target: HomePage, params: undefined }]);
     expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: answer.message }]);
+  });
+
+  it.each([
+    ['with its reason', { code: 0, status_code: 401, message: 'Please sign in to post a photo' }, 'Please sign in to post a photo'],
+    ['without one', { code: 0, status_code: 415 }, PHOTO_NOT_POSTED],
+  ])('a refusal %s keeps the page and the picture, and says why', async (_, answer, subTitle) => {
+    camera.takePicture.mockResolvedValue('QUJD');
+    authService.postData.mockResolvedValue(answer);
+    const page = create(AddphotoPage);
+    await page.takePhoto('library');
+    await settle();
+    expect(world.overlays.indicatorsClosed).toBe(true);
+    expect(world.navigation.calls).toEqual([]);
+    expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle }]);
+    expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
   });
 
   it.each([

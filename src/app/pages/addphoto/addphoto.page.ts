@@ -16,6 +16,7 @@ import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { failureMessage } from '../../services/service-error';
+import { isRefusal, textField } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { Navigation } from '../../shell/navigation';
@@ -24,6 +25,8 @@ import { HomePage } from '../home/home.page';
 
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 export const PHOTO_UPLOAD_FAILED = 'Failed to upload your photo. Please try again';
+/** A refusal that gives no reason of its own. */
+export const PHOTO_NOT_POSTED = 'Your photo was not posted';
 
 /** Publishing a photo: picking a picture is posting it, at once. */
 @Component({
@@ -74,10 +77,11 @@ export class AddphotoPage {
     this.userData.customer_id = this.localStore.get(StoreKey.customerId) ?? '';
     this.userData.token = SETTINGS.uploadToken;
     const loading = this.overlays.loading('Please Wait...');
-    // Every answer ends the posting, whatever its message says; only a failed request keeps the page.
+    // A refusal keeps the page and its pictures, so the member can try again; any other answer ends the posting.
     this.authService.postData(this.userData.imageB64, 'userImage').then(
       (answer) => {
         loading.close();
+        if (isRefusal(answer)) return this.presentAlertNormal('Photo', textField(answer, 'message') || PHOTO_NOT_POSTED);
         this.dismiss();
         this.presentAlertNormal('Photo', answer?.message ?? '');
         void this.navigation.setRoot(HomePage);
