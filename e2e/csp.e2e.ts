@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, test as base } from './helpers';
+import { DEMO, FAKE_CAMERA, expect, likeButtons, onTop, openHome, openMenu, scrollFeedUntil, signIn, test as base } from './helpers';
 
 const KEY = SETTING_DEFAULTS.clientKey;
 const SMALL_MP4 = readFileSync(join(__dirname, '..', 'server', 'assets', 'seed-video-2.mp4'));
@@ -36,18 +35,9 @@ const test = base.extend<{ violations: string[] }>({
   ],
 });
 
-// A camera for the camera's web elements to show: Chromium's fake device, allowed without asking.
-const launchOptions = config.use?.launchOptions;
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...launchOptions,
-    args: [...(launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use(FAKE_CAMERA);
 
 const policyOf = (page: Page) => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-const onTop = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 async function back(page: Page): Promise<void> {
   const pages = await page.locator('ion-nav > .ion-page').count();

@@ -1,5 +1,6 @@
 import type { Components } from '@ionic/core';
 import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import config from '../playwright.config';
 
 /** The scrolling element of a page, as the journeys drive it inside the browser. */
 export type IonContentElement = HTMLElement & Pick<Components.IonContent, 'getScrollElement'>;
@@ -89,3 +90,15 @@ export async function appCached(page: Page): Promise<boolean> {
     return ahead.length > 0 && cached.every(Boolean);
   });
 }
+
+/** `test.use` for a camera the browser's camera elements can show: Chromium's fake device, allowed without asking. */
+export const FAKE_CAMERA = {
+  permissions: ['camera'],
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+};
+
+/** The page on top of the stack. */
+export const onTop = (page: Page) => page.locator('ion-nav > .ion-page').last();

@@ -1,21 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { decode } from 'jpeg-js';
-import config from '../playwright.config';
 import { defaultPicture } from '../server/src/seed/images';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, alertWith, expect, likeButtons, scrollFeedUntil, signIn, test } from './helpers';
+import { DEMO, FAKE_CAMERA, alertWith, expect, likeButtons, onTop, scrollFeedUntil, signIn, test } from './helpers';
 
-// A camera for the browser's camera elements to show: Chromium's fake device, allowed without asking.
-const launchOptions = config.use?.launchOptions;
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...launchOptions,
-    args: [...(launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-const onTop = (page: Page) => page.locator('ion-nav > .ion-page').last();
+test.use(FAKE_CAMERA);
 
 async function signedInHome(page: Page): Promise<void> {
   await page.goto('/login');

@@ -124,7 +124,8 @@ export class ServiceTransport {
   ): Promise<HttpResponse<string>> {
     let cancel: (() => void) | undefined;
     return timeLimited(
-      `${method} ${path}`,
+      // The operation alone: the rest of a path holds the client key and member ids, which a log does not need.
+      `${method} ${path.split('/')[0]}`,
       (alive) =>
         new Promise<HttpResponse<string>>((resolve, reject) => {
           const subscription = this.http

@@ -31,6 +31,16 @@ describe('AddphotoPage', () => {
     await pickRefused(page, new Error('down'), ...pictures);
   }
 
+  /** Picks one picture, whose upload the service answers with `answer`. */
+  async function pickAnswered(answer: unknown): Promise<AddphotoPage> {
+    camera.takePicture.mockResolvedValue('QUJD');
+    authService.postData.mockResolvedValue(answer);
+    const page = create(AddphotoPage);
+    await page.takePhoto('library');
+    await settle();
+    return page;
+  }
+
   async function pickRefused(page: AddphotoPage, error: unknown, ...pictures: string[]): Promise<void> {
     for (const picture of pictures) {
       camera.takePicture.mockResolvedValueOnce(picture);
@@ -73,11 +83,7 @@ describe('AddphotoPage', () => {
     ['a confirmation', { message: 'Your photo is posted' }],
     ['an answer with no refusal marker', { message: '' }],
   ])('%s: closes the page, shows the message under "Photo" and makes a fresh home feed the root', async (_, answer) => {
-    camera.takePicture.mockResolvedValue('QUJD');
-    authService.postData.mockResolvedValue(answer);
-    const page = create(AddphotoPage);
-    await page.takePhoto('library');
-    await settle();
+    await pickAnswered(answer);
     expect(world.overlays.indicatorsClosed).toBe(true);
     expect(world.navigation.calls).toEqual([{ kind: 'pop' }, { kind: 'setRoot', target: HomePage, params: undefined }]);
     expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: answer.message }]);
@@ -87,11 +93,7 @@ describe('AddphotoPage', () => {
     ['with its reason', { code: 0, status_code: 401, message: 'Please sign in to post a photo' }, 'Please sign in to post a photo'],
     ['without one', { code: 0, status_code: 415 }, PHOTO_NOT_POSTED],
   ])('a refusal %s keeps the page and the picture, and says why', async (_, answer, subTitle) => {
-    camera.takePicture.mockResolvedValue('QUJD');
-    authService.postData.mockResolvedValue(answer);
-    const page = create(AddphotoPage);
-    await page.takePhoto('library');
-    await settle();
+    const page = await pickAnswered(answer);
     expect(world.overlays.indicatorsClosed).toBe(true);
     expect(world.navigation.calls).toEqual([]);
     expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle }]);
