@@ -1,0 +1,87 @@
+import type { Page, Route } from '@playwright/test';
+import { alertWith, expect, likeButtons, test } from './helpers';
+
+/** The home feed's first page, which the built page asks for before the app's script is fetched. */
+const FIRST_PAGE = '**/api/newgetPhotos/1/*';
+
+/** How each request for the first page was sent, in order: "fetch" by the page's early script, "xhr" by the app. */
+function firstPageRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/newgetPhotos\/1\//.test(request.url())) sent.push(request.resourceType());
+  });
+  return sent;
+}
+
+test('the first card comes from the request the page sent ahead of the app, the only one, under "Loading..."', async ({ page }) => {
+  const sent = firstPageRequests(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(FIRST_PAGE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  release();
+  await expect(likeButtons(page).first()).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  expect(sent).toEqual(['fetch']);
+  const started = await page.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/api\/newgetPhotos\/1\/|\/main-[^/]*\.js$/.test(entry.name))
+        .map((entry) => [entry.name.includes('/api/') ? 'feed' : 'app', entry.startTime]),
+    ),
+  );
+  expect(started['feed']).toBeLessThanOrEqual(started['app']);
+});
+
+test('offline at the start: the connection alert, and no request for the feed at all', async ({ page }) => {
+  const sent = firstPageRequests(page);
+  // What a phone offline tells the page, while the journey's service stays reachable.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.goto('/');
+  await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+const earlyFailures: [string, (route: Route) => Promise<void>][] = [
+  ['is refused', (route) => route.abort()],
+  ['is answered with an error status', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"busy"}' })],
+  ['is answered with a page that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Gateway</h1>' })],
+];
+
+for (const [outcome, fail] of earlyFailures) {
+  test(`the page's early request ${outcome}: the app asks again, with no alert, and draws the feed`, async ({ page }) => {
+    const sent = firstPageRequests(page);
+    let first = true;
+    await page.route(FIRST_PAGE, (route) => {
+      if (!first) return route.continue();
+      first = false;
+      return fail(route);
+    });
+    await page.goto('/');
+    await expect(likeButtons(page).first()).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(sent).toEqual(['fetch', 'xhr']);
+  });
+}
+
+test('the service refusing both the early request and the app\'s: "Request not sent"', async ({ page }) => {
+  const sent = firstPageRequests(page);
+  await page.route(FIRST_PAGE, (route) => route.abort());
+  await page.goto('/');
+  await expect(alertWith(page, 'Request not sent')).toBeVisible();
+  expect(sent).toEqual(['fetch', 'xhr']);
+});
+
+test('a page opened at its own address asks for no home feed', async ({ page }) => {
+  const sent = firstPageRequests(page);
+  const latest = page.waitForResponse((response) => response.url().includes('/api/newlatest/1/'));
+  await page.goto('/latest');
+  await latest;
+  await expect(likeButtons(page).first()).toBeVisible();
+  expect(sent).toEqual([]);
+});
