@@ -22,7 +22,10 @@ describe('withEarlyFeedRequest', () => {
     ['a plain-HTTP development service', 'http://192.168.1.20:8100/api/', 'http://192.168.1.20:8100'],
   ])('%s: the feed request and its preconnect lead the head, allowed by the hash of exactly that script', (_, baseUrl, origin) => {
     const html = withContentSecurityPolicy(withEarlyFeedRequest(built, { baseUrl, clientKey: KEY }), baseUrl);
-    const head = /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)">\s*<link rel="preconnect" href="([^"]+)" crossorigin>\s*<script>([^<]+)<\/script><title>/.exec(html);
+    const head =
+      /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)">\s*<link rel="preconnect" href="([^"]+)" crossorigin>\s*<script>([^<]+)<\/script><title>/.exec(
+        html,
+      );
     expect(head).not.toBeNull();
     const [, policy, preconnect, script] = head!;
     expect(preconnect).toBe(origin);
@@ -33,7 +36,9 @@ describe('withEarlyFeedRequest', () => {
   });
 
   it('refuses a page without a <base href> to tell its start page by', () => {
-    expect(() => withEarlyFeedRequest(built.replace('<base href="/">', ''), { baseUrl: 'https://a.example/', clientKey: KEY })).toThrow(/base href/);
+    expect(() => withEarlyFeedRequest(built.replace('<base href="/">', ''), { baseUrl: 'https://a.example/', clientKey: KEY })).toThrow(
+      /base href/,
+    );
   });
 });
 

@@ -128,7 +128,10 @@ describe('JocundraProvider', () => {
   describe('the first page answered early, by the request the built page sent', () => {
     const url = earlyFeedUrl(SETTINGS);
     const feed = { result: { data: [{ id: 1 }], per_page: 20, total: 1, total_pages: 1 } };
-    const answered = (status: number, text: string): EarlyResponse => ({ ok: status >= 200 && status < 300, text: () => Promise.resolve(text) });
+    const answered = (status: number, text: string): EarlyResponse => ({
+      ok: status >= 200 && status < 300,
+      text: () => Promise.resolve(text),
+    });
     const early = (response: EarlyResponse | null, at = url): EarlyRequest => ({ url: at, response: Promise.resolve(response) });
 
     it('asks for what loadlistitems(1) asks for', () => {
@@ -151,7 +154,11 @@ describe('JocundraProvider', () => {
       ['no page under result', answered(200, '{"result":"none"}'), url],
       ['a list that is not a list', answered(200, '{"result":{"data":{"id":1}}}'), url],
       ['a body that broke off', { ok: true, text: () => Promise.reject(new TypeError('network error')) }, url],
-      ['the request of a page built for another service', answered(200, JSON.stringify(feed)), 'https://elsewhere.example/newgetPhotos/1/1'],
+      [
+        'the request of a page built for another service',
+        answered(200, JSON.stringify(feed)),
+        'https://elsewhere.example/newgetPhotos/1/1',
+      ],
     ])('%s: the request is sent now, as if there had been no early one', async (_, response, at) => {
       const answer = provider.loadfirstlistitems(early(response, at));
       const request = await vi.waitFor(() => http.expectOne(url));
