@@ -1,5 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import { SETTING_DEFAULTS } from '../src/app/config/defaults';
 import { alertWith, expect, likeButtons, test } from './helpers';
+import { E2E_PORT } from './ports';
 
 /** The home feed's first page, which the built page asks for before the app's script is fetched. */
 const FIRST_PAGE = '**/api/newgetPhotos/1/*';
@@ -13,30 +15,43 @@ function firstPageRequests(page: Page): string[] {
   return sent;
 }
 
-test('the first card comes from the request the page sent ahead of the app, the only one, under "Loading..."', async ({ page }) => {
-  const sent = firstPageRequests(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(FIRST_PAGE, async (route) => {
-    await held;
-    await route.continue();
+/**
+ * Where the app is opened: from the service itself, and from another origin than the service's, as on a
+ * phone (https://localhost there), where the early request is a cross-origin one.
+ */
+const openings = [
+  ['served by the service', '/'],
+  ['served from another origin', `http://127.0.0.1:${E2E_PORT}/`],
+];
+
+for (const [served, address] of openings) {
+  test(`${served}: the first card comes from the request the page sent ahead of the app, the only one, under "Loading..."`, async ({
+    page,
+  }) => {
+    const sent = firstPageRequests(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FIRST_PAGE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(address);
+    await expect(page.getByText('Loading...')).toBeVisible();
+    release();
+    await expect(likeButtons(page).first()).toBeVisible();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    expect(sent).toEqual([`http://localhost:${E2E_PORT}/api/newgetPhotos/1/${SETTING_DEFAULTS.clientKey}`]);
+    const started = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/api\/newgetPhotos\/1\/|\/main-[^/]*\.js$/.test(entry.name))
+          .map((entry) => [entry.name.includes('/api/') ? 'feed' : 'app', entry.startTime]),
+      ),
+    );
+    expect(started['feed']).toBeLessThanOrEqual(started['app']);
   });
-  await page.goto('/');
-  await expect(page.getByText('Loading...')).toBeVisible();
-  release();
-  await expect(likeButtons(page).first()).toBeVisible();
-  await expect(page.getByText('Loading...')).toHaveCount(0);
-  expect(sent).toHaveLength(1);
-  const started = await page.evaluate(() =>
-    Object.fromEntries(
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/api\/newgetPhotos\/1\/|\/main-[^/]*\.js$/.test(entry.name))
-        .map((entry) => [entry.name.includes('/api/') ? 'feed' : 'app', entry.startTime]),
-    ),
-  );
-  expect(started['feed']).toBeLessThanOrEqual(started['app']);
-});
+}
 
 test('offline at the start: the connection alert, and no request for the feed at all', async ({ page }) => {
   const sent = firstPageRequests(page);
