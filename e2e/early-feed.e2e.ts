@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { defaultPicture } from '../server/src/seed/images';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
 import { alertWith, expect, likeButtons, test } from './helpers';
 import { E2E_PORT } from './ports';
@@ -52,6 +53,35 @@ for (const [served, address] of openings) {
     expect(started['feed']).toBeLessThanOrEqual(started['app']);
   });
 }
+
+test("a photo first: its picture is fetched once, while the app's script is still on its way", async ({ page }) => {
+  const picture = `http://localhost:${E2E_PORT}/media/first-card.jpg`;
+  const pictureRequests: string[] = [];
+  let pictureAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (pictureAsked = resolve));
+  await page.route(picture, (route) => {
+    pictureRequests.push(route.request().url());
+    pictureAsked();
+    return route.fulfill({ body: defaultPicture(400), contentType: 'image/jpeg' });
+  });
+  await page.route(FIRST_PAGE, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { result: { data: Record<string, unknown>[] } };
+    answer.result.data[0] = { ...answer.result.data[0], type: '1', photo: picture };
+    await route.fulfill({ json: answer });
+  });
+  // The app's script waits until the picture is asked for (or a while, when it never is).
+  let appWaitedForPicture = false;
+  await page.route('**/main-*.js', async (route) => {
+    appWaitedForPicture = await Promise.race([asked.then(() => true), new Promise<boolean>((done) => setTimeout(done, 10_000, false))]);
+    await route.continue();
+  });
+  await page.goto('/');
+  const photo = page.locator('app-post-card img.post-photo').first();
+  await expect(photo).toHaveJSProperty('complete', true);
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(appWaitedForPicture).toBe(true);
+  expect(pictureRequests).toEqual([picture]);
+});
 
 test('offline at the start: the connection alert, and no request for the feed at all', async ({ page }) => {
   const sent = firstPageRequests(page);

@@ -46,15 +46,48 @@ describe('the early feed script', () => {
   const url = `https://api.jocundra.example/v1/newgetPhotos/1/${KEY}`;
   const script = earlyFeedScript({ baseUrl: 'https://api.jocundra.example/v1/', clientKey: KEY }, '/');
 
+  /** The elements the script added to the head. */
+  let added: Record<string, unknown>[] = [];
+
   /** Runs the script as a page would, with the browser's flag, the page's path and its fetch. */
   function run(online: boolean, pathname: string, fetch: (...args: unknown[]) => Promise<unknown>) {
     const window: Record<string, unknown> = {};
-    runInNewContext(script, { window, navigator: { onLine: online }, location: { pathname }, fetch });
+    added = [];
+    const document = {
+      createElement: (tag: string) => ({ tag }),
+      head: { appendChild: (element: Record<string, unknown>) => added.push(element) },
+    };
+    runInNewContext(script, { window, document, navigator: { onLine: online }, location: { pathname }, fetch });
     return window[EARLY_REQUEST_PROPERTY] as { url: string; response: Promise<unknown> } | undefined;
   }
 
+  /** A fetch Response with `ok` whose copies' JSON is `json` (or a parse failure). */
+  const answer = (ok: boolean, json: () => unknown) => ({ ok, clone: () => ({ json: () => Promise.resolve().then(json) }) });
+  const feedOf =
+    (...data: unknown[]) =>
+    () => ({ result: { data } });
+  const photo = 'https://media.jocundra.example/p/1.jpg';
+  /** Lets the script's promise chain run to its end. */
+  const settled = () => new Promise((done) => setTimeout(done));
+
+  it.each([
+    ['a photo first', answer(true, feedOf({ type: '1', photo }, { type: '3' })), [photo]],
+    ['a photo first, its type a number', answer(true, feedOf({ type: 1, photo })), [photo]],
+    ['a text first', answer(true, feedOf({ type: '3', photo: '' }, { type: '1', photo })), []],
+    ['a photo whose address is not http(s)', answer(true, feedOf({ type: '1', photo: 'javascript:alert(1)' })), []],
+    ['no list', answer(true, () => ({ result: { data: null } })), []],
+    ['an error status', answer(false, feedOf({ type: '1', photo })), []],
+    ['an answer that is not JSON', answer(true, () => JSON.parse('<html>')), []],
+  ])("preloads the first card's picture for %s", async (_, response, preloaded) => {
+    const early = run(true, '/', () => Promise.resolve(response));
+    await settled();
+    expect(added.map((link) => link['href'])).toEqual(preloaded);
+    for (const link of added) expect(link).toMatchObject({ tag: 'link', rel: 'preload', as: 'image', fetchPriority: 'high' });
+    await expect(early?.response).resolves.toBe(response);
+  });
+
   it('sends the request with the one header and leaves it on the window', async () => {
-    const response = { ok: true };
+    const response = answer(true, feedOf());
     const fetch = vi.fn(() => Promise.resolve(response));
     const early = run(true, '/', fetch);
     expect(fetch.mock.calls).toEqual([[url, { headers: { 'Content-Type': FORM_CONTENT_TYPE } }]]);
