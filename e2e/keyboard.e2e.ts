@@ -175,6 +175,7 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: /^Comments/ });
       },
       shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
+      holder: (page) => page.getByRole('dialog', { name: 'comments' }),
       close: async (page) => {
         await tabTo(page, page.getByRole('button', { name: 'close' }));
         await page.keyboard.press('Enter');
