@@ -7,24 +7,28 @@
  * - medians of 5 cold loads: the gzip bytes of JavaScript fetched before the first card is visible,
  *   the time to that card, and the same time for `bench/first-card.html`, which draws the same first
  *   answer with no framework (the floor);
+ * - the same two times on a phone network: both pages under the DevTools protocol's network emulation
+ *   (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) with the service's answers and pictures 300 ms
+ *   later (a server's own time);
  * - medians of 5 second visits (the same browser, its HTTP cache warm, no service worker): the time
  *   to the first card and the bytes and files fetched from the network before it;
  * - elements in the page (open shadow roots included) and the JS heap after a GC, after page 1 and
  *   after 20 pages of infinite scroll, and the frames over 50 ms while scrolling;
  * - a steady 4,000 px/s wheel scroll (BENCH_SCROLL_SECONDS long, from the top) with those 20 pages in,
- *   on the app and on the floor page holding the same 20 pages of plain cards: frames drawn per second
- *   and the p95 frame interval, each against the floor's;
+ *   on the app and on the floor page holding the same 20 pages of plain cards: frames drawn per second,
+ *   the p95 frame interval and the main thread's task time per scrolled pixel, each against the floor's;
  * - one long session: the same figures after BENCH_LONG_PAGES pages (0 skips it);
  * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO, TBT, LCP), its
- *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU);
- * - the first screen's JS by package, from the bundles' source maps (the bench build writes hidden
- *   ones: the served files are byte for byte the production ones).
+ *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU; BENCH_LIGHTHOUSE runs, 3 by
+ *   default, 0 skips them);
+ * - the first screen's JS by package and its largest modules, from the bundles' source maps (the bench
+ *   build writes hidden ones: the served files are byte for byte the production ones).
  *
  * A benchmark, not a test: it prints its figures next to the goals and exits 0. With BENCH_SERVE=1 it
  * only builds and serves, for a look with the browser's own profiler.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -47,6 +51,11 @@ const SCROLL_SPEED = 4000;
 const PER_PAGE = 20;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
+/** A phone on a middling mobile network, as the DevTools protocol emulates it (throughput in bytes/s). */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/** The service's own time for an answer or a picture on the phone network. */
+const PHONE_SERVICE_DELAY_MS = 300;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,10 +108,19 @@ function cannedFeed(origin: string, pageCount: number): { pages: string[]; media
   return { pages, media };
 }
 
-function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed: ReturnType<typeof cannedFeed>) => void }> {
+interface BenchServer {
+  server: Server;
+  origin: string;
+  setFeed: (feed: ReturnType<typeof cannedFeed>) => void;
+  /** How much later the service's answers and pictures go out (the app's own files never wait). */
+  setServiceDelay: (ms: number) => void;
+}
+
+function startServer(): Promise<BenchServer> {
   let feed: ReturnType<typeof cannedFeed> = { pages: [], media: new Map() };
+  let serviceDelayMs = 0;
   const gzipped = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://bench');
     const send = (status: number, type: string, body: Buffer | string, compress = false, caching = 'no-cache') => {
       let bytes = typeof body === 'string' ? Buffer.from(body) : body;
@@ -136,6 +154,11 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
       COMPRESSED.has(extname(file)),
       appFileCaching(basename(file)),
     );
+  };
+  const server = createServer((request, response) => {
+    const delayed = serviceDelayMs > 0 && /^\/(api|media)\//.test(request.url ?? '');
+    if (delayed) setTimeout(() => handle(request, response), serviceDelayMs);
+    else handle(request, response);
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
@@ -147,6 +170,7 @@ function startServer(): Promise<{ server: Server; origin: string; setFeed: (feed
           feed = canned;
           gzipped.clear();
         },
+        setServiceDelay: (ms) => (serviceDelayMs = ms),
       });
     }),
   );
@@ -175,7 +199,7 @@ interface ColdLoad {
 
 const jsBytes = (load: ColdLoad) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
-async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Page> {
+async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow', network?: typeof PHONE_NETWORK): Promise<Page> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2.625,
@@ -186,14 +210,18 @@ async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'a
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   // tsx keeps function names with a helper the page does not have; give it one.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(WATCH_FIRST_CARD);
   return page;
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad & { page: Page }> {
-  const page = await slowPage(browser);
+async function coldLoad(browser: Browser, url: string, network?: typeof PHONE_NETWORK): Promise<ColdLoad & { page: Page }> {
+  const page = await slowPage(browser, 'allow', network);
   await page.goto(url);
   const firstCardMs = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
   const scripts = await page.evaluate(
@@ -263,13 +291,19 @@ type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 interface Frames {
   fps: number;
   p95Ms: number;
+  /** The main thread's task time meanwhile (the DevTools protocol's TaskDuration) and the distance scrolled. */
+  taskMs: number;
+  scrolledPx: number;
 }
+
+const taskPerPx = (frames: Frames) => (frames.scrolledPx > 0 ? frames.taskMs / frames.scrolledPx : NaN);
 
 /**
  * A steady wheel gesture of `seconds` at 4,000 px/s from the page's current place, downwards, as
  * Chromium's input pipeline delivers it; frames are what requestAnimationFrame saw meanwhile.
+ * `scrollTop` reads where the scrolled element is, before and after.
  */
-async function steadyScroll(page: Page, seconds: number): Promise<Frames> {
+async function steadyScroll(page: Page, seconds: number, scrollTop: () => Promise<number>): Promise<Frames> {
   await page.evaluate(() => {
     const frames = { times: [] as number[], on: true };
     (window as unknown as { benchFrames: typeof frames }).benchFrames = frames;
@@ -280,6 +314,11 @@ async function steadyScroll(page: Page, seconds: number): Promise<Frames> {
     requestAnimationFrame(tick);
   });
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  const startTop = await scrollTop();
+  const startTasks = await taskSeconds();
   await cdp.send('Input.synthesizeScrollGesture', {
     x: VIEWPORT.width / 2,
     y: VIEWPORT.height / 2,
@@ -293,10 +332,15 @@ async function steadyScroll(page: Page, seconds: number): Promise<Frames> {
     frames.on = false;
     return frames.times;
   });
+  const taskMs = ((await taskSeconds()) - startTasks) * 1000;
+  const scrolledPx = (await scrollTop()) - startTop;
   const intervals = times.slice(1).map((time, i) => time - times[i]);
   const span = times.at(-1)! - times[0];
-  return { fps: span > 0 ? (intervals.length * 1000) / span : 0, p95Ms: percentile(intervals, 0.95) };
+  return { fps: span > 0 ? (intervals.length * 1000) / span : 0, p95Ms: percentile(intervals, 0.95), taskMs, scrolledPx };
 }
+
+const feedScrollTop = (page: Page) => () =>
+  scrollElement(page).evaluate(async (element: ScrollHost) => (await element.getScrollElement()).scrollTop);
 
 const scrollElement = (page: Page) => page.locator('ion-nav ion-content').first();
 
@@ -352,6 +396,8 @@ interface Session {
  * the steady scroll: from the top after 20 pages, over the last stretch after a long session.
  */
 async function feedSession(page: Page, pages: number): Promise<Session> {
+  // Page 1's count includes what the idle turns add after the first answer (the menu is one of the last).
+  await page.waitForSelector('ion-menu', { state: 'attached', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const elementsPage1 = await page.evaluate(ELEMENT_COUNT);
   const heapPage1 = await heapAfterGc(page);
@@ -365,7 +411,7 @@ async function feedSession(page: Page, pages: number): Promise<Session> {
     scroller.scrollTop = fromEnd === undefined ? 0 : Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
   }, fromEnd);
   await page.waitForTimeout(1000);
-  const frames = await steadyScroll(page, SCROLL_SECONDS);
+  const frames = await steadyScroll(page, SCROLL_SECONDS, feedScrollTop(page));
   return { elementsPage1, elementsAfter, heapPage1, heapAfter, longFrames, pagesLoaded, frames };
 }
 
@@ -376,7 +422,7 @@ async function floorScroll(browser: Browser, origin: string): Promise<Frames> {
   await page.waitForSelector(`body[data-pages="${PAGES}"]`, { timeout: 120_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  const frames = await steadyScroll(page, SCROLL_SECONDS);
+  const frames = await steadyScroll(page, SCROLL_SECONDS, () => page.evaluate(() => document.scrollingElement!.scrollTop));
   await page.context().close();
   return frames;
 }
@@ -473,8 +519,11 @@ const packageOf = (source: string): string => {
   return /(^|\/)src\//.test(source) ? 'the app (src/)' : '(build helpers)';
 };
 
-/** Each script's gzip bytes shared among the packages its source map names, by generated characters. */
-function jsByPackage(scripts: ColdLoad['scripts']): Map<string, number> {
+/** A source's module: its path from its package's folder, or from the app's `src/`. */
+const moduleOf = (source: string): string => /(?:node_modules\/|(?:^|\/)(?=src\/))(.*)$/.exec(source)?.[1] ?? '(build helpers)';
+
+/** Each script's gzip bytes shared among what `nameOf` makes of its source map's sources, by generated characters. */
+function jsBySource(scripts: ColdLoad['scripts'], nameOf: (source: string) => string): Map<string, number> {
   const byPackage = new Map<string, number>();
   for (const script of scripts) {
     const file = join(www, script.path);
@@ -490,7 +539,7 @@ function jsByPackage(scripts: ColdLoad['scripts']): Map<string, number> {
         if (segments.length === 0 || segments[0].column > 0) count('(unmapped)', segments[0]?.column ?? length);
         segments.forEach((segment, i) => {
           const end = segments[i + 1]?.column ?? length;
-          count(segment.source < 0 ? '(unmapped)' : packageOf(map.sources[segment.source] ?? ''), end - segment.column);
+          count(segment.source < 0 ? '(unmapped)' : nameOf(map.sources[segment.source] ?? ''), end - segment.column);
         });
       });
     } else count('(no source map)', code.join('\n').length);
@@ -506,11 +555,23 @@ const percentile = (values: number[], share: number) =>
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
+const tasksOver = (frames: Frames) =>
+  `${(frames.taskMs / 1000).toFixed(2)} s over ${Math.round(frames.scrolledPx).toLocaleString('en')} px`;
 const framesRow = (app: Frames, floor: Frames): [string, string][] => [
-  [`${ratio(app.fps, floor.fps)} (${app.fps.toFixed(1)} fps against ${floor.fps.toFixed(1)})`, '≥ 0.8x'],
+  [`${ratio(app.fps, floor.fps)} (${app.fps.toFixed(1)} fps against ${floor.fps.toFixed(1)})`, '≥ 0.9x'],
   [`${ratio(app.p95Ms, floor.p95Ms)} (${app.p95Ms.toFixed(0)} ms against ${floor.p95Ms.toFixed(0)} ms)`, '≤ 1.5x'],
+  [`${ratio(taskPerPx(app), taskPerPx(floor))} (${tasksOver(app)} against ${tasksOver(floor)})`, '≤ 1.5x'],
 ];
-const medianFrames = (runs: Frames[]): Frames => ({ fps: median(runs.map((run) => run.fps)), p95Ms: median(runs.map((run) => run.p95Ms)) });
+/** The median run by each figure; the task time and distance come from the run with the median time per pixel. */
+const medianFrames = (runs: Frames[]): Frames => {
+  const byTaskPerPx = [...runs].sort((a, b) => taskPerPx(a) - taskPerPx(b))[Math.floor(runs.length / 2)];
+  return {
+    fps: median(runs.map((run) => run.fps)),
+    p95Ms: median(runs.map((run) => run.p95Ms)),
+    taskMs: byTaskPerPx.taskMs,
+    scrolledPx: byTaskPerPx.scrolledPx,
+  };
+};
 
 function printTable(headings: string[], rows: string[][]): void {
   console.log(`| ${headings.join(' | ')} |\n|${headings.map(() => '---').join('|')}|`);
@@ -518,7 +579,7 @@ function printTable(headings: string[], rows: string[][]): void {
 }
 
 async function main(): Promise<void> {
-  const { server, origin, setFeed } = await startServer();
+  const { server, origin, setFeed, setServiceDelay } = await startServer();
   const feed = cannedFeed(origin, PAGES);
   setFeed(feed);
   console.log(`Building the app for ${origin}...`);
@@ -560,10 +621,27 @@ async function main(): Promise<void> {
       const frames = sessions[run].frames;
       console.log(
         `load ${run + 1}/${LOADS}: first card ${load.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ` +
-          `${kB(jsBytes(load))} JS; scroll ${frames.fps.toFixed(1)} fps, p95 ${frames.p95Ms.toFixed(0)} ms ` +
-          `(floor ${floorFrames[run].fps.toFixed(1)} fps, ${floorFrames[run].p95Ms.toFixed(0)} ms)`,
+          `${kB(jsBytes(load))} JS; scroll ${frames.fps.toFixed(1)} fps, p95 ${frames.p95Ms.toFixed(0)} ms, ${tasksOver(frames)} ` +
+          `(floor ${floorFrames[run].fps.toFixed(1)} fps, ${floorFrames[run].p95Ms.toFixed(0)} ms, ${tasksOver(floorFrames[run])})`,
       );
     }
+    const phoneApp: number[] = [];
+    const phoneFloor: number[] = [];
+    setServiceDelay(PHONE_SERVICE_DELAY_MS);
+    for (let run = 0; run < LOADS; run++) {
+      for (const [url, times] of [
+        [`${origin}/`, phoneApp],
+        [`${origin}/floor?key=${SETTING_DEFAULTS.clientKey}`, phoneFloor],
+      ] as const) {
+        const load = await coldLoad(browser, url, PHONE_NETWORK);
+        times.push(load.firstCardMs);
+        await load.page.context().close();
+      }
+      console.log(
+        `phone network load ${run + 1}/${LOADS}: first card ${phoneApp[run].toFixed(0)} ms (floor ${phoneFloor[run].toFixed(0)} ms)`,
+      );
+    }
+    setServiceDelay(0);
     let long: Session | undefined;
     if (LONG_PAGES > PAGES) {
       setFeed(cannedFeed(origin, LONG_PAGES));
@@ -581,14 +659,14 @@ async function main(): Promise<void> {
       );
     }
     const lighthouse: LighthouseRun[] = [];
-    for (let run = 0; run < 3; run++) lighthouse.push(await lighthouseRun(`${origin}/`));
-    const lh = lighthouse.sort((a, b) => a.performance - b.performance)[1];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) lighthouse.push(await lighthouseRun(`${origin}/`));
+    const lh: LighthouseRun | undefined = lighthouse.sort((a, b) => a.performance - b.performance)[Math.floor(LIGHTHOUSE_RUNS / 2)];
 
     const firstCard = median(app.map((load) => load.firstCardMs));
     const floorCard = median(floor);
     const elements1 = median(sessions.map((session) => session.elementsPage1));
     const elements20 = median(sessions.map((session) => session.elementsAfter));
-    const [fpsRow, p95Row] = framesRow(medianFrames(sessions.map((session) => session.frames)), medianFrames(floorFrames));
+    const [fpsRow, p95Row, taskRow] = framesRow(medianFrames(sessions.map((session) => session.frames)), medianFrames(floorFrames));
     const rows: string[][] = [
       [
         'JS fetched before the first card is visible, gzip',
@@ -597,9 +675,15 @@ async function main(): Promise<void> {
       ],
       ['Time to the first card', `${firstCard.toFixed(0)} ms`, ''],
       ['Time to the first card without a framework (the floor)', `${floorCard.toFixed(0)} ms`, ''],
-      ['First card / floor', `${(firstCard / floorCard).toFixed(2)}x`, '≤ 2.0x'],
+      ['First card / floor', `${(firstCard / floorCard).toFixed(2)}x`, '≤ 1.7x'],
+      [
+        'First card / floor on a phone network',
+        `${ratio(median(phoneApp), median(phoneFloor))} (${median(phoneApp).toFixed(0)} ms against ${median(phoneFloor).toFixed(0)} ms)`,
+        '≤ 2.0x',
+      ],
       [`Frames per second while scrolling ${PAGES} pages / the floor's`, ...fpsRow],
       [`p95 frame interval while scrolling ${PAGES} pages / the floor's`, ...p95Row],
+      [`Main-thread task time per scrolled pixel, ${PAGES} pages / the floor's`, ...taskRow],
       ['Time to the first card on a second visit', `${median(visits.map((visit) => visit.firstCardMs)).toFixed(0)} ms`, ''],
       [
         'Fetched from the network before the first card on a second visit',
@@ -614,7 +698,7 @@ async function main(): Promise<void> {
       ['Frames over 50 ms while loading 20 pages in 600 px steps', `${median(sessions.map((session) => session.longFrames))}`, ''],
     ];
     if (long) {
-      const [longFps, longP95] = framesRow(long.frames, medianFrames(floorFrames));
+      const [longFps, longP95, longTasks] = framesRow(long.frames, medianFrames(floorFrames));
       // Against the cold loads' page 1: this one session's own count may come before the idle loads drew the menu.
       rows.push(
         [
@@ -625,28 +709,38 @@ async function main(): Promise<void> {
         [`JS heap after ${LONG_PAGES} pages, after a GC`, MB(long.heapAfter), '≤ 30 MB'],
         [`Frames per second while scrolling after ${LONG_PAGES} pages / the floor's`, ...longFps],
         [`p95 frame interval while scrolling after ${LONG_PAGES} pages / the floor's`, ...longP95],
+        [`Main-thread task time per scrolled pixel after ${LONG_PAGES} pages / the floor's`, ...longTasks],
       );
     }
-    rows.push(
-      ['Lighthouse mobile performance', `${lh.performance} (CLS ${lh.cls.toFixed(3)})`, '≥ 95'],
-      ['Lighthouse total blocking time', `${lh.tbt.toFixed(0)} ms`, '≤ 200 ms'],
-      ['Lighthouse largest contentful paint', `${(lh.lcp / 1000).toFixed(1)} s`, '≤ 2.5 s'],
-      ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
-    );
+    if (lh) {
+      rows.push(
+        ['Lighthouse mobile performance', `${lh.performance} (CLS ${lh.cls.toFixed(3)})`, '≥ 98'],
+        ['Lighthouse total blocking time', `${lh.tbt.toFixed(0)} ms`, '≤ 200 ms'],
+        ['Lighthouse largest contentful paint', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 2.0 s'],
+        ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
+      );
+    }
     console.log(
       `\nMedians of ${LOADS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x; ` +
-        `steady scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s; Lighthouse: median of 3\n`,
+        `steady scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s; Lighthouse: median of ${LIGHTHOUSE_RUNS}\n`,
     );
     printTable(['Figure', 'Measured', 'Goal'], rows);
 
     // The median load's scripts: which packages the first screen's bytes come from.
     const typical = [...app].sort((a, b) => jsBytes(a) - jsBytes(b))[Math.floor(app.length / 2)];
-    const packages = [...jsByPackage(typical.scripts)].sort((a, b) => b[1] - a[1]);
+    const packages = [...jsBySource(typical.scripts, packageOf)].sort((a, b) => b[1] - a[1]);
     console.log(`\nThe first screen's JS by package (gzip, shared by generated characters; ${typical.scripts.length} files)\n`);
     printTable(
       ['Package', 'kB gzip'],
       [...packages.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]), ['total', (jsBytes(typical) / 1000).toFixed(1)]],
     );
+    const modules = [...jsBySource(typical.scripts, moduleOf)].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(`\nThe first screen's ${modules.length} largest modules (gzip, shared the same way)\n`);
+    printTable(
+      ['Module', 'kB gzip'],
+      modules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]),
+    );
+    if (!lh) return;
 
     const firstScreen = new Set(typical.scripts.map((script) => script.path));
     const longest = new Map<string, number>();
