@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/fakes';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 const VIEWPORT = 600;
@@ -124,8 +125,9 @@ describe('WindowedListComponent', () => {
     fixture = TestBed.createComponent(ListHost);
     fixture.componentInstance.columns.set(columns);
     fixture.detectChanges();
-    content = (fixture.nativeElement as HTMLElement).querySelector('ion-content') as FakeContent;
+    content = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-content') as FakeContent;
     await fixture.whenStable();
+    await settle();
     layout.frame();
     layout.frame();
   }
