@@ -39,8 +39,8 @@ const layout = {
   heightOf(element: Element): number {
     if (this.hidden) return 0;
     if (element instanceof FakeContent) return VIEWPORT;
-    if (element.classList.contains('windowed-row')) return this.heights.get(element.querySelector('.item')!.textContent!.trim()) ?? 200;
-    return parseFloat((element.querySelector('.windowed-list') as HTMLElement | null)?.style.height ?? '0');
+    if (element.classList.contains('windowed-row')) return this.heights.get(element.querySelector('.item')!.textContent.trim()) ?? 200;
+    return parseFloat(element.querySelector<HTMLElement>('.windowed-list')?.style.height ?? '0');
   },
   frame(): void {
     const frames = this.frames.splice(0);
@@ -70,9 +70,13 @@ class FakeResizeObserver {
       const height = layout.heightOf(target);
       if (height === before) continue;
       this.reported.set(target, height);
-      entries.push({ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }], contentRect: { height } } as unknown as ResizeObserverEntry);
+      entries.push({
+        target,
+        borderBoxSize: [{ blockSize: height, inlineSize: 400 }],
+        contentRect: { height },
+      } as unknown as ResizeObserverEntry);
     }
-    if (entries.length) this.report(entries, this as unknown as ResizeObserver);
+    if (entries.length) this.report(entries, this);
   }
 }
 
@@ -81,7 +85,7 @@ class FakeResizeObserver {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
-      <app-windowed-list [items]="items()" [columns]="columns()" [estimatedHeight]="${ESTIMATE}">
+      <app-windowed-list [items]="items()" [columns]="columns()" [estimatedHeight]="estimate">
         <ng-template [appWindowedItem]="items()" let-item let-index="index">
           <p class="item" [attr.data-at]="index">{{ item.id }}</p>
         </ng-template>
@@ -90,6 +94,7 @@ class FakeResizeObserver {
   `,
 })
 class ListHost {
+  readonly estimate = ESTIMATE;
   readonly items = signal(records(1, 50));
   readonly columns = signal(1);
 }
@@ -211,6 +216,8 @@ describe('WindowedListComponent', () => {
     expect(rows().map((row) => row.querySelectorAll('.item').length)).toEqual([3, 3, 3]);
     expect(rows()[0]).toBe(first);
     const items = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.item'));
-    expect(items.map((item) => [item.textContent!.trim(), item.dataset['at']])).toEqual(records(1, 9).map(({ id }) => [`${id}`, `${id - 1}`]));
+    expect(items.map((item) => [item.textContent.trim(), item.dataset['at']])).toEqual(
+      records(1, 9).map(({ id }) => [`${id}`, `${id - 1}`]),
+    );
   });
 });

@@ -100,9 +100,7 @@ class WindowedRowDirective implements OnInit, OnDestroy {
           @let index = drawn().first + drawnIndex;
           <div class="windowed-row" [appWindowedRow]="row.key" [attr.data-index]="index" [style.grid-template-columns]="gridColumns()">
             @for (item of row.items; track trackKey(item, $index); let column = $index) {
-              <ng-container
-                *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }"
-              />
+              <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
             }
           </div>
         }
@@ -148,7 +146,8 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly heights = new Map<string, number>();
   private readonly heightsChanged = signal(0);
   private readonly rowKeys = new Map<Element, string>();
-  private readonly rowsResized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.rowsMeasured(entries));
+  private readonly rowsResized =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.rowsMeasured(entries));
   /** Rows waiting for a frame to be measured in, where there is no ResizeObserver. */
   private readonly unmeasured = new Set<HTMLElement>();
   private contentResized?: ResizeObserver;
@@ -187,7 +186,10 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       const { first, end } = rangeOf(starts, rows.length, this.viewTop, this.viewHeight);
       return { first, rows: rows.slice(first, end), offset: starts[first] };
     },
-    { equal: (a, b) => a.first === b.first && a.offset === b.offset && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]) },
+    {
+      equal: (a, b) =>
+        a.first === b.first && a.offset === b.offset && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
+    },
   );
 
   constructor() {
