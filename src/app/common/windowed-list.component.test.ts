@@ -5,7 +5,7 @@ import { settle } from '../../testing/fakes';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 const VIEWPORT = 600;
-const ESTIMATE = 100;
+const ESTIMATE = 200;
 
 /** The content's scroll element: its offset, and how often it was read. */
 class FakeContent extends HTMLElement {
@@ -113,6 +113,8 @@ describe('WindowedListComponent', () => {
     layout.frames = [];
     layout.observers.clear();
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    // Two rows drawn beyond the viewport either side (a window of two rows' height).
+    vi.stubGlobal('innerHeight', 2 * ESTIMATE);
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => layout.frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     // The list starts at the top of the scrolled content.
@@ -149,21 +151,20 @@ describe('WindowedListComponent', () => {
   const rowsOffset = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-rows')!.style.transform;
   const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index);
 
-  it('draws the rows near the viewport, measured; a scroll is read and written in the next frame, not in its event', async () => {
+  it('draws the rows near the viewport; a scroll is read and written in the next frame, not in its event', async () => {
     await render();
-    // 200 px rows in a 600 px viewport, and a screen below: rows 0 to 5 (up to 1,200 px).
-    expect(drawn()).toEqual(range(0, 5));
+    // 200 px rows in a 600 px viewport: rows 0 to 2 shown, and two more below.
+    expect(drawn()).toEqual(range(0, 4));
 
     const reads = content.reads;
     await scrollTo(2000);
     expect(content.reads).toBe(reads);
-    expect(drawn()).toEqual(range(0, 5));
+    expect(drawn()).toEqual(range(0, 4));
 
     layout.frame();
-    // From 1,400 px (a screen above) to 3,200 px (a screen below), with the newly drawn rows measured.
-    expect(drawn()[0]).toBe(7);
-    expect(rowsOffset()).toBe('translateY(1400px)');
-    expect(drawn().at(-1)).toBeGreaterThanOrEqual(15);
+    // Rows 10 to 12 shown, two more either side.
+    expect(drawn()).toEqual(range(8, 14));
+    expect(rowsOffset()).toBe('translateY(1600px)');
   });
 
   it('a page hidden under another keeps its rows, their heights and its place, and shows them again on its return', async () => {

@@ -168,6 +168,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly rows = computed(() => toRows(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
 
+  /** Rows drawn beyond the viewport either side: about a screen, enough for a fast fling, few enough to stay light. */
+  private readonly overscan = computed(() => Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())));
+
   /** Where each row starts, and after them the list's whole height. */
   private readonly starts = computed(() => {
     this.heightsChanged();
@@ -183,7 +186,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       this.viewportMoved();
       const rows = this.rows();
       const starts = this.starts();
-      const { first, end } = rangeOf(starts, rows.length, this.viewTop, this.viewHeight);
+      const { first, end } = rangeOf(starts, rows.length, this.viewTop, this.viewHeight, this.overscan());
       return { first, rows: rows.slice(first, end), offset: starts[first] };
     },
     {
@@ -259,7 +262,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     const scroller = this.scroller;
     if (!scroller || this.hidden || this.destroyRef.destroyed) return;
     this.viewTop = scroller.scrollTop - this.scrollMargin;
-    const { first, end } = rangeOf(this.starts(), this.rows().length, this.viewTop, this.viewHeight);
+    const { first, end } = rangeOf(this.starts(), this.rows().length, this.viewTop, this.viewHeight, this.overscan());
     const drawn = this.drawn();
     if (first === drawn.first && end === first + drawn.rows.length) return;
     this.viewportMoved.update((count) => count + 1);
@@ -328,13 +331,15 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
 }
 
 /**
- * The rows to draw for a viewport: those it shows and about a screen either side, enough for a fast
- * fling, few enough to stay light. `end` is past the last.
+ * The rows to draw for a viewport: those it shows and `overscan` more either side. `end` is past the last.
  */
-function rangeOf(starts: readonly number[], count: number, top: number, height: number): { first: number; end: number } {
-  const first = Math.max(0, countWhile(count, (index) => starts[index] <= top - height) - 1);
-  const end = countWhile(count, (index) => starts[index] < top + 2 * height);
-  return { first, end: Math.max(end, Math.min(count, first + 1)) };
+function rangeOf(starts: readonly number[], count: number, top: number, height: number, overscan: number): { first: number; end: number } {
+  const firstShown = Math.max(0, countWhile(count, (index) => starts[index] <= top) - 1);
+  const endShown = Math.max(
+    countWhile(count, (index) => starts[index] < top + height),
+    Math.min(count, firstShown + 1),
+  );
+  return { first: Math.max(0, firstShown - overscan), end: Math.min(count, endShown + overscan) };
 }
 
 /** How many of the first `count` indexes hold, for a test that holds up to some index and not after it. */
