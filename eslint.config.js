@@ -4,6 +4,9 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const NO_PAGES = { group: ['**/pages/**'], message: 'Building blocks do not import pages: open them through the page registry.' };
+const FIRST_SCREEN_ICONS = { name: 'ionicons/icons', message: 'The first screen takes its icons from common/first-screen-icons.ts.' };
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -35,10 +38,7 @@ module.exports = defineConfig([
     files: ['src/app/{common,services,platform,session,config}/**/*.ts'],
     ignores: ['**/*.test.ts'], // a test may name the page a building block opens
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/pages/**'], message: 'Building blocks do not import pages: open them through the page registry.' }] },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PAGES] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -47,6 +47,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // ionicons keeps every icon in one module: imported by the first screen, it brings in every icon any page uses.
+    files: ['src/main.ts', 'src/app/shell/**/*.ts', 'src/app/pages/home/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS] }] },
+  },
+  {
+    files: ['src/app/common/{post-card,add-fab,skeleton-cards}.component.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS], patterns: [NO_PAGES] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.e2e.ts', 'server/test/**/*.ts', 'src/testing/**/*.ts'],

@@ -6,8 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { resolveSettings } from '../src/app/config/defaults';
+import { resolveSettings, type Settings } from '../src/app/config/defaults';
 import { withContentSecurityPolicy } from './content-security-policy';
+import { withEarlyFeedRequest } from './early-feed-request';
 
 export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string[] = []): void {
   const settings = resolveSettings(env);
@@ -19,7 +20,7 @@ export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
-  addContentSecurityPolicy(browserDir(extraArgs), settings.baseUrl);
+  finishIndexHtml(browserDir(extraArgs), settings);
 }
 
 /** Where the builder put index.html: www/, or browser/ under an --output-path given on the command line. */
@@ -32,12 +33,13 @@ function browserDir(args: string[]): string {
 }
 
 /**
- * Writes the policy into index.html, and the new file's hash into the service worker's manifest,
- * which would otherwise refuse the changed index.html as corrupt.
+ * Writes the home feed's early request and then the policy (which allows the request's script by its hash)
+ * into index.html, and the new file's hash into the service worker's manifest, which would otherwise refuse
+ * the changed index.html as corrupt.
  */
-function addContentSecurityPolicy(dir: string, baseUrl: string): void {
+function finishIndexHtml(dir: string, settings: Settings): void {
   const indexFile = join(dir, 'index.html');
-  const html = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), baseUrl);
+  const html = withContentSecurityPolicy(withEarlyFeedRequest(readFileSync(indexFile, 'utf8'), settings), settings.baseUrl);
   writeFileSync(indexFile, html);
   const manifestFile = join(dir, 'ngsw.json');
   if (!existsSync(manifestFile)) return;

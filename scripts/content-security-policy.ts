@@ -71,9 +71,14 @@ export function inlineCodeOf(html: string): InlineCode {
  */
 export function withContentSecurityPolicy(html: string, baseUrl: Settings['baseUrl']): string {
   if (/http-equiv=["']?Content-Security-Policy/i.test(html)) throw new Error('index.html already carries a Content-Security-Policy');
-  const charset = /<meta charset=["']?utf-8["']?\s*\/?>/i.exec(html);
-  if (!charset) throw new Error('index.html has no <meta charset="utf-8"> to put the Content-Security-Policy after');
   const policy = contentSecurityPolicy(baseUrl, inlineCodeOf(html));
+  return insertAfterCharset(html, `\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`, 'the Content-Security-Policy');
+}
+
+/** `html` with `text` right after its character set, the first thing the browser reads. */
+export function insertAfterCharset(html: string, text: string, what: string): string {
+  const charset = /<meta charset=["']?utf-8["']?\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`index.html has no <meta charset="utf-8"> to put ${what} after`);
   const at = charset.index + charset[0].length;
-  return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}">${html.slice(at)}`;
+  return `${html.slice(0, at)}${text}${html.slice(at)}`;
 }

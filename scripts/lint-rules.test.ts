@@ -19,6 +19,14 @@ describe('the lint', () => {
     expect(await findings(code)).toEqual([expect.stringContaining(rule)]);
   });
 
+  it.each(['src/app/common/post-card.component.ts', 'src/app/pages/home/home.page.ts', 'src/app/shell/menu-rows.ts'])(
+    "keeps %s (the first screen) from ionicons' one module of every icon",
+    async (filePath) => {
+      const code = "import { add } from 'ionicons/icons';\nexport const icon = add;\n";
+      expect(await findings(code, filePath)).toEqual([expect.stringContaining('no-restricted-imports')]);
+    },
+  );
+
   it('lets a page import another page', async () => {
     const code = "import { LoginPage } from '../login/login.page';\nexport const page = LoginPage;\n";
     expect(await findings(code, 'src/app/pages/home/home.page.ts')).toEqual([]);

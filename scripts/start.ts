@@ -22,7 +22,7 @@ function newestChange(dir: string): number {
   return newest;
 }
 
-// The build script writes into the built index.html too (its Content-Security-Policy).
+// The build script writes into the built index.html too (its Content-Security-Policy and early feed request).
 const inputs = [
   'angular.json',
   'ngsw-config.json',
@@ -30,6 +30,7 @@ const inputs = [
   'tsconfig.json',
   'scripts/build.ts',
   'scripts/content-security-policy.ts',
+  'scripts/early-feed-request.ts',
 ].map((file) => join(root, file));
 const stamp = createHash('sha256')
   .update(JSON.stringify(resolveSettings(process.env)))

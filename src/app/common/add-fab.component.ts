@@ -1,5 +1,5 @@
 import { Component, output, signal } from '@angular/core';
-import { add, close, imagesOutline, textOutline, videocamOutline } from 'ionicons/icons';
+import { add, close, imagesOutline, textOutline, videocamOutline } from './first-screen-icons';
 import { iconMask } from './icon-mask';
 
 /**

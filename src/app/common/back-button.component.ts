@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+import { arrowBackOutline } from 'ionicons/icons';
 import { Navigation } from '../shell/navigation';
 
 /**
@@ -12,7 +13,7 @@ import { Navigation } from '../shell/navigation';
   selector: 'app-back-button',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A `defaultHref` keeps the button shown on a page with nothing under it; its value is never followed.
-  template: `<ion-back-button default-href="/" aria-label="back"></ion-back-button>`,
+  template: `<ion-back-button default-href="/" aria-label="back" [icon]="icon"></ion-back-button>`,
   styles: `
     :host {
       display: contents;
@@ -21,6 +22,7 @@ import { Navigation } from '../shell/navigation';
 })
 export class BackButtonComponent {
   private readonly navigation = inject(Navigation);
+  protected readonly icon = arrowBackOutline;
 
   constructor() {
     defineCustomElement();

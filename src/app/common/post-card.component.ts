@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
-import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from './first-screen-icons';
 import type { Post } from '../services/wire-types';
 import { LikeMarkers } from '../session/like-markers';
 import { isLikedHere, postKind, textBackground } from './post-kind';

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../config/settings';
 import { AuthService } from './auth.service';
+import { EARLY_REQUEST_PROPERTY, earlyFeedUrl, takeEarlyRequest, type EarlyRequest, type EarlyResponse } from './early-request';
 import { JocundraProvider } from './jocundra.provider';
 import { ServiceError } from './service-error';
 import { REQUEST_TIME_LIMIT_MS } from './service-transport';
@@ -96,6 +97,17 @@ describe('JocundraProvider', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('an early answer that never comes fails at the time limit, like a request of its own, and nothing is sent', async () => {
+      const outcome = vi.fn();
+      provider.loadfirstlistitems({ url: earlyFeedUrl(SETTINGS), response: new Promise(() => undefined) }).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.mock.calls[0][0]).toBeInstanceOf(ServiceError);
+      expect(outcome.mock.calls[0][0]).toMatchObject({ status: 0 });
+      http.verify();
+    });
+
     it('an upload fails only after the limit passes without progress, and is cancelled', async () => {
       const outcome = vi.fn();
       TestBed.inject(AuthService).postData('AAAA', 'userImage').then(outcome, outcome);
@@ -110,6 +122,54 @@ describe('JocundraProvider', () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
       expect(outcome.mock.calls[0][0]).toBeInstanceOf(ServiceError);
       expect(request.cancelled).toBe(true);
+    });
+  });
+
+  describe('the first page answered early, by the request the built page sent', () => {
+    const url = earlyFeedUrl(SETTINGS);
+    const feed = { result: { data: [{ id: 1 }], per_page: 20, total: 1, total_pages: 1 } };
+    const answered = (status: number, text: string): EarlyResponse => ({
+      ok: status >= 200 && status < 300,
+      text: () => Promise.resolve(text),
+    });
+    const early = (response: EarlyResponse | null, at = url): EarlyRequest => ({ url: at, response: Promise.resolve(response) });
+
+    it('asks for what loadlistitems(1) asks for', () => {
+      void provider.loadlistitems(1);
+      http.expectOne(url);
+    });
+
+    it.each([
+      ['a page of posts', feed],
+      ['a page without posts', { result: { data: null, total_pages: 0 } }],
+    ])('%s is taken as the answer, with no request of its own', async (_, answer) => {
+      await expect(provider.loadfirstlistitems(early(answered(200, JSON.stringify(answer))))).resolves.toEqual(answer);
+      http.verify();
+    });
+
+    it.each([
+      ['the request failed', null, url],
+      ['an error status', answered(503, '{"message":"busy"}'), url],
+      ['not JSON', answered(200, '<html>oops</html>'), url],
+      ['no page under result', answered(200, '{"result":"none"}'), url],
+      ['a list that is not a list', answered(200, '{"result":{"data":{"id":1}}}'), url],
+      ['a body that broke off', { ok: true, text: () => Promise.reject(new TypeError('network error')) }, url],
+      [
+        'the request of a page built for another service',
+        answered(200, JSON.stringify(feed)),
+        'https://elsewhere.example/newgetPhotos/1/1',
+      ],
+    ])('%s: the request is sent now, as if there had been no early one', async (_, response, at) => {
+      const answer = provider.loadfirstlistitems(early(response, at));
+      const request = await vi.waitFor(() => http.expectOne(url));
+      request.flush(JSON.stringify(feed));
+      await expect(answer).resolves.toEqual(feed);
+    });
+
+    it('is on the window for the first taker alone', () => {
+      const sent = early(null);
+      (globalThis as Record<string, unknown>)[EARLY_REQUEST_PROPERTY] = sent;
+      expect([takeEarlyRequest(), takeEarlyRequest()]).toEqual([sent, undefined]);
     });
   });
 });

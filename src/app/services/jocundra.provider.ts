@@ -1,19 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { StoreKey } from '../session/session-keys';
+import type { EarlyRequest } from './early-request';
 import { ServiceTransport, store } from './service-transport';
-import type {
-  CodeAnswer,
-  Comment,
-  Id,
-  MessageAnswer,
-  NotifyAnswer,
-  Paged,
-  PagedAnswer,
-  Post,
-  Profile,
-  ProfileEditAnswer,
-  StatusAnswer,
+import {
+  isPagedAnswer,
+  type CodeAnswer,
+  type Comment,
+  type Id,
+  type MessageAnswer,
+  type NotifyAnswer,
+  type Paged,
+  type PagedAnswer,
+  type Post,
+  type Profile,
+  type ProfileEditAnswer,
+  type StatusAnswer,
 } from './wire-types';
 
 export interface LoginData {
@@ -51,7 +53,15 @@ export class JocundraProvider {
   private readonly me = store(StoreKey.customerId);
 
   loadlistitems(page: number): Promise<PagedAnswer<Post>> {
-    return this.transport.get(this.transport.path('newgetPhotos', page, this.key));
+    return this.transport.get(this.feedPath(page));
+  }
+
+  /**
+   * The home feed's first page at start-up: `loadlistitems(1)`, answered by `early` (the same request, sent
+   * by the built page before the app was up) when that brought a feed page; otherwise sent now.
+   */
+  loadfirstlistitems(early: EarlyRequest): Promise<PagedAnswer<Post>> {
+    return this.transport.getAnsweredEarly(this.feedPath(1), early, isPagedAnswer<Post>);
   }
 
   loadlatest(page: number): Promise<PagedAnswer<Post>> {
@@ -179,5 +189,9 @@ export class JocundraProvider {
       ['fcmToken', token],
       ['id', store(StoreKey.customerId, 0)],
     ]);
+  }
+
+  private feedPath(page: number): string {
+    return this.transport.path('newgetPhotos', page, this.key);
   }
 }

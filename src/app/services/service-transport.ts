@@ -2,10 +2,10 @@ import { HttpClient, HttpEventType, HttpHeaders, HttpResponse, type HttpEvent } 
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { LocalStore } from '../session/local-store';
-import { ServiceError } from './service-error';
+import type { EarlyRequest } from './early-request';
+import { ServiceError, decodeJson } from './service-error';
+import { FORM_CONTENT_TYPE } from './wire-header';
 
-/** The one header of every request: JSON text is sent under the form content type. */
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const httpOptions = { headers: new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) };
 
 /** A body value: a fixed value, or `store(key)`, read from the local store when the request is built. */
@@ -88,6 +88,26 @@ export class ServiceTransport {
     return this.send<T>('GET', path, null, new HttpHeaders());
   }
 
+  /**
+   * The GET of `path`, answered by `early` (the same request, sent by the built page before the app was up)
+   * when that came with a success status as JSON that `usable` accepts. Otherwise (no connection, an error
+   * status, not JSON, an unusable shape, another URL) the request is sent now, as if there had been no early
+   * one. The time limit holds for the early answer too, counted from now: the member waits from now.
+   */
+  async getAnsweredEarly<T>(path: string, early: EarlyRequest, usable: (answer: unknown) => answer is T): Promise<T> {
+    if (early.url === SETTINGS.baseUrl + path) {
+      let answer: unknown;
+      try {
+        answer = await timeLimited(requestName('GET', path), () => earlyAnswer(early));
+      } catch (error) {
+        throw ServiceError.from(error);
+      }
+      if (usable(answer)) return answer;
+      console.debug(`${requestName('GET', path)}: the early answer is not usable, sent again`);
+    }
+    return this.get<T>(path);
+  }
+
   post<T>(path: string, entries: readonly (readonly [string, BodyValue])[]): Promise<T> {
     return this.send<T>('POST', path, this.body(entries), httpOptions.headers);
   }
@@ -124,8 +144,7 @@ export class ServiceTransport {
   ): Promise<HttpResponse<string>> {
     let cancel: (() => void) | undefined;
     return timeLimited(
-      // The operation alone: the rest of a path holds the client key and member ids, which a log does not need.
-      `${method} ${path.split('/')[0]}`,
+      requestName(method, path),
       (alive) =>
         new Promise<HttpResponse<string>>((resolve, reject) => {
           const subscription = this.http
@@ -142,6 +161,16 @@ export class ServiceTransport {
       () => cancel?.(),
     );
   }
+}
+
+/** A request as logs name it: the operation alone, since the rest of a path holds the client key and member ids. */
+function requestName(method: 'GET' | 'POST', path: string): string {
+  return `${method} ${path.split('/')[0]}`;
+}
+
+/** The early request's decoded answer; undefined when it failed, had an error status or was not JSON. */
+function earlyAnswer(early: EarlyRequest): Promise<unknown> {
+  return early.response.then((response) => (response?.ok ? response.text().then(decodeJson) : undefined)).catch(() => undefined);
 }
 
 function isStoreRef(value: unknown): value is StoreRef {

@@ -6,7 +6,7 @@ import { SETTINGS } from '../config/settings';
 import { AuthService } from './auth.service';
 import { JocundraProvider } from './jocundra.provider';
 import { SearchmemesProvider, type SearchResult } from './searchmemes.provider';
-import { FORM_CONTENT_TYPE } from './service-transport';
+import { FORM_CONTENT_TYPE } from './wire-header';
 import { WIRE_EXAMPLES, type WireExample } from './wire-examples';
 
 const services = { JocundraProvider, AuthService, SearchmemesProvider } as const;

@@ -74,6 +74,14 @@ export interface PagedAnswer<T> {
   result?: Paged<T>;
 }
 
+/** Whether an answer holds a page under `result` whose list is a list or none: a page a feed can show. */
+export function isPagedAnswer<T>(answer: unknown): answer is PagedAnswer<T> {
+  const result = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)['result'] : undefined;
+  if (result === null || typeof result !== 'object') return false;
+  const data = (result as Record<string, unknown>)['data'];
+  return data == null || Array.isArray(data);
+}
+
 export interface MemberRecord {
   id?: Id;
   nickname?: string;

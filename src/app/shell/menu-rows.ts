@@ -1,33 +1,24 @@
-import {
-  briefcaseOutline,
-  heartOutline,
-  homeOutline,
-  informationCircleOutline,
-  listOutline,
-  lockClosedOutline,
-  personOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import type { PageName } from './page-registry';
 
 export interface MenuRow {
   readonly title: string;
   /** The target page: its registry name, or the home feed, which is opened by type. */
   readonly component: PageName | 'HomePage';
+  /** Its icon's drawing among the app's files: fetched when the menu is drawn, never on the first screen. */
   readonly icon: string;
 }
 
 /** The side menu, in display order. */
 export const MENU_ROWS: readonly MenuRow[] = [
-  { title: 'Home', component: 'HomePage', icon: homeOutline },
-  { title: 'Friends', component: 'FriendsPage', icon: listOutline },
-  { title: 'My Memes', component: 'LikesPage', icon: heartOutline },
-  { title: 'My Profile', component: 'ProfilePage', icon: personOutline },
-  { title: 'Change Password', component: 'ChangepassPage', icon: lockClosedOutline },
-  { title: 'Settings', component: 'SettingsPage', icon: settingsOutline },
-  { title: 'Support', component: 'SupportPage', icon: informationCircleOutline },
-  { title: 'Privacy Policy', component: 'PrivacyPage', icon: briefcaseOutline },
-  { title: 'Terms & Conditions', component: 'TermsPage', icon: listOutline },
+  { title: 'Home', component: 'HomePage', icon: 'svg/home-outline.svg' },
+  { title: 'Friends', component: 'FriendsPage', icon: 'svg/list-outline.svg' },
+  { title: 'My Memes', component: 'LikesPage', icon: 'svg/heart-outline.svg' },
+  { title: 'My Profile', component: 'ProfilePage', icon: 'svg/person-outline.svg' },
+  { title: 'Change Password', component: 'ChangepassPage', icon: 'svg/lock-closed-outline.svg' },
+  { title: 'Settings', component: 'SettingsPage', icon: 'svg/settings-outline.svg' },
+  { title: 'Support', component: 'SupportPage', icon: 'svg/information-circle-outline.svg' },
+  { title: 'Privacy Policy', component: 'PrivacyPage', icon: 'svg/briefcase-outline.svg' },
+  { title: 'Terms & Conditions', component: 'TermsPage', icon: 'svg/list-outline.svg' },
 ];
 
 /** Pages for signed-out members, which an address may open without signing in. */

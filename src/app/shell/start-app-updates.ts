@@ -1,15 +1,18 @@
 import { isDevMode, type ApplicationRef } from '@angular/core';
 import { DevicePort } from '../platform/device.port';
-
-/** Angular's own bound for an app that never settles. */
-const SETTLE_MS = 30_000;
+import { IdleLoads } from './idle-loads';
 
 /**
- * In a browser, the offline copy and the update offer load once the first screen has settled,
- * off its path. A phone has the app in its package and no use for a service worker.
+ * In a browser, the offline copy and the update offer load in the last idle turn, once the first card
+ * and what its taps need are in: off the first screen's path. A phone has the app in its package and no
+ * use for a service worker.
  */
 export function startAppUpdatesWhenSettled(app: ApplicationRef): void {
   if (isDevMode() || !('serviceWorker' in navigator) || app.injector.get(DevicePort).isNative()) return;
-  const settled = Promise.race([app.whenStable(), new Promise((resolve) => setTimeout(resolve, SETTLE_MS))]);
-  void settled.then(() => import('./app-updates')).then((updates) => updates.startAppUpdates(app.injector));
+  app.injector.get(IdleLoads).run('appUpdates', () => {
+    import('./app-updates').then(
+      (updates) => updates.startAppUpdates(app.injector),
+      (error: unknown) => console.debug('app updates not loaded', error),
+    );
+  });
 }

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { LIST_INDICATOR_MS } from '../../common/paged-list';
+import { EARLY_REQUEST_PROPERTY, type EarlyRequest } from '../../services/early-request';
+import { ServiceError } from '../../services/service-error';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
@@ -309,6 +311,59 @@ describe('HomePage offline', () => {
     expect(page.offlineFeed.note()).toBeUndefined();
     expect(world.overlays.alerts).toHaveLength(1);
     expect(kept()).toBeUndefined();
+  });
+});
+
+describe('HomePage started by a built page that asked for the first page early', () => {
+  let world: World;
+  const early: EarlyRequest = { url: 'sent by the page', response: new Promise(() => undefined) };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = createWorld();
+    (globalThis as Record<string, unknown>)[EARLY_REQUEST_PROPERTY] = early;
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_PROPERTY];
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its answer fills the feed and is kept', () => Promise.resolve(feedAnswer), [post], []],
+    ['its failure says so and keeps the feed empty', () => Promise.reject(new ServiceError(0, undefined)), undefined, ['Request not sent']],
+  ])('the first load takes it under "Loading...": %s', async (_, outcome, list, alerts) => {
+    world.memeservice.loadfirstlistitems.mockImplementation(outcome);
+    const page = create(HomePage);
+    expect(world.memeservice.loadfirstlistitems.mock.calls).toEqual([[early]]);
+    expect(world.memeservice.loadlistitems).not.toHaveBeenCalled();
+    expect(world.overlays.loadings).toMatchObject([{ text: 'Loading...', closed: false }]);
+    await settle();
+    expect(world.overlays.loadings[0].closed).toBe(true);
+    expect(page.feed.list()).toEqual(list);
+    expect(world.overlays.alerts.map((alert) => alert.subTitle)).toEqual(alerts);
+    expect(world.appStorage.values.has('keptFeedJocundra')).toBe(list !== undefined);
+  });
+
+  it('a reload, the next page and a second home feed ask afresh', async () => {
+    world.memeservice.loadfirstlistitems.mockResolvedValue(feedAnswer);
+    const page = create(HomePage);
+    await settle();
+    page.refresh();
+    page.doInfinite({ complete: vi.fn() });
+    vi.advanceTimersByTime(1000);
+    create(HomePage);
+    expect(world.memeservice.loadfirstlistitems).toHaveBeenCalledOnce();
+    expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2], [1]]);
+  });
+
+  it('offline at the start: the connection alert and no request; back online the reload asks afresh', () => {
+    world.network.online = false;
+    const page = create(HomePage);
+    expect(world.overlays.alerts[0].title).toBe('Internet Connection');
+    world.network.online = true;
+    page.refresh();
+    expect(world.memeservice.loadfirstlistitems).not.toHaveBeenCalled();
+    expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1]]);
   });
 });
 

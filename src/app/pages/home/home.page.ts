@@ -3,7 +3,7 @@ import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from 'ionicons/icons';
+import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
@@ -15,6 +15,7 @@ import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
+import { takeEarlyRequest } from '../../services/early-request';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
@@ -53,8 +54,17 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
   );
 
+  /**
+   * The first page as the built page asked for it before the app was up, for the first load alone: taken
+   * from the window by the first home feed, so a later one (the menu's "Home") asks afresh.
+   */
+  private earlyFeed = takeEarlyRequest();
   readonly feed: PagedList<Post, PagedAnswer<Post>> = new PagedList<Post, PagedAnswer<Post>>({
-    request: (page) => this.offlineFeed.received(page, this.memeservice.loadlistitems(page)),
+    request: (page) =>
+      this.offlineFeed.received(
+        page,
+        this.earlyFeed ? this.memeservice.loadfirstlistitems(this.earlyFeed) : this.memeservice.loadlistitems(page),
+      ),
     pageOf: (answer) => answer.result,
   });
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
@@ -102,6 +112,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   override getlistitems(): void {
     super.getlistitems();
+    // The early answer is the first load's, taken or not: one stopped offline leaves it out of date.
+    this.earlyFeed = undefined;
     this.offlineFeed.afterLoad();
   }
 
