@@ -62,7 +62,8 @@ test.describe('pages reached from their buttons', () => {
     await page.getByRole('searchbox').fill('lord');
     const row = page.getByRole('button', { name: 'memelord', exact: true });
     await row.click();
-    await expect(page.getByText('@memelord', { exact: true }).first()).toBeVisible();
+    // The member's posts, on top: the pages under it keep their cards (hidden), one of them memelord's.
+    await expect(page.locator('app-usermemes-page').getByText('@memelord', { exact: true }).first()).toBeVisible();
 
     // One page per press: a press popping twice would skip the search.
     await backButton(page).click();

@@ -37,7 +37,7 @@ test('scrolling the feed through every page keeps the page light and shows each 
   // What loads once the app is idle (the side menu, the infinite scroll) is part of the first page.
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-menu')).toBeAttached();
-  await expect(feed.locator('ion-infinite-scroll')).toBeAttached();
+  await expect(feed.locator('app-infinite-scroll')).toBeAttached();
   const afterFirstPage = await page.evaluate(elementCount);
 
   // Each card as seen on screen, by its place in the list.

@@ -6,13 +6,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDownOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { InfiniteScrollComponent } from './infinite-scroll.component';
 import { JocundraProvider } from '../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
@@ -54,8 +53,7 @@ export const TILE_FEED_IMPORTS = [
   IonCardContent,
   IonRefresher,
   IonRefresherContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  InfiniteScrollComponent,
   PostTileComponent,
   WindowedListComponent,
   WindowedItemDirective,

@@ -1,20 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Directive,
   ElementRef,
   TemplateRef,
   afterNextRender,
-  afterRenderEffect,
   computed,
   contentChild,
+  forwardRef,
   inject,
   input,
   signal,
-  viewChildren,
+  type OnDestroy,
+  type OnInit,
 } from '@angular/core';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { listKey } from './shown-field';
 
 /** What the item template gets: the item, and its place in the whole list. */
@@ -43,25 +44,63 @@ export interface Identified {
   readonly id?: unknown;
 }
 
+/** One row of the list: its items (one, or a grid's columns) and the key its height is kept under. */
+interface Row<T> {
+  readonly key: string;
+  readonly items: readonly T[];
+}
+
+/** The rows drawn: from row `first`, placed `offset` px below the list's start. */
+interface DrawnRows<T> {
+  readonly first: number;
+  readonly rows: readonly Row<T>[];
+  readonly offset: number;
+}
+
+/** What a drawn row tells its list, which measures it. */
+abstract class MeasuredRows {
+  abstract rowShown(row: HTMLElement, key: string): void;
+  abstract rowGone(row: HTMLElement): void;
+}
+
+@Directive({ selector: '[appWindowedRow]' })
+class WindowedRowDirective implements OnInit, OnDestroy {
+  readonly appWindowedRow = input.required<string>();
+  private readonly rows = inject(MeasuredRows);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.rows.rowShown(this.element, this.appWindowedRow());
+  }
+
+  ngOnDestroy(): void {
+    this.rows.rowGone(this.element);
+  }
+}
+
 /**
  * A list or grid inside `ion-content` of which only the rows near the viewport are in the page, so
  * a feed scrolled through many pages stays as light as its first. Rows are measured as they render
  * (photo, video and text cards differ in height, and a picture may change a row's height when it
  * loads); the space of the others is kept, so the scroll bar, the infinite scroll below the list and
  * the scroll position behave as with every row present.
+ *
+ * The scroll listener only asks for an animation frame: the offset is read there and the rows are
+ * written before that frame's layout, so no scroll handler forces one. A hidden page (under the
+ * page pushed over it) measures nothing: its rows keep their heights, and its place, for its return.
  */
 @Component({
   selector: 'app-windowed-list',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, WindowedRowDirective],
+  providers: [{ provide: MeasuredRows, useExisting: forwardRef(() => WindowedListComponent) }],
   template: `
-    <div class="windowed-list" [style.height.px]="virtualizer.getTotalSize()">
-      <div class="windowed-rows" [style.transform]="'translateY(' + rowsOffset() + 'px)'">
-        @for (row of virtualizer.getVirtualItems(); track row.key) {
-          <div #row class="windowed-row" [attr.data-index]="row.index" [style.grid-template-columns]="gridColumns()">
-            @for (item of rows()[row.index]; track trackKey(item, $index); let column = $index) {
-              <ng-container
-                *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: row.index * columns() + column }"
-              />
+    <div class="windowed-list" [style.height.px]="totalHeight()">
+      <div class="windowed-rows" [style.transform]="'translateY(' + drawn().offset + 'px)'">
+        @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
+          @let index = drawn().first + drawnIndex;
+          <div class="windowed-row" [appWindowedRow]="row.key" [attr.data-index]="index" [style.grid-template-columns]="gridColumns()">
+            @for (item of row.items; track trackKey(item, $index); let column = $index) {
+              <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
             }
           </div>
         }
@@ -75,6 +114,9 @@ export interface Identified {
     .windowed-list {
       position: relative;
       width: 100%;
+      /* The list keeps what is in view in place itself, when a row above it changes height: the browser's
+         own scroll anchoring (where there is one) would move it a second time. */
+      overflow-anchor: none;
     }
     .windowed-rows {
       position: absolute;
@@ -87,7 +129,7 @@ export interface Identified {
     }
   `,
 })
-export class WindowedListComponent<T extends Identified> {
+export class WindowedListComponent<T extends Identified> implements MeasuredRows {
   /** The records, in order; none while nothing has loaded. */
   readonly items = input<readonly T[] | undefined>();
   /** Items in a row: 1 for a column of cards, more for a grid of tiles. */
@@ -96,84 +138,238 @@ export class WindowedListComponent<T extends Identified> {
   readonly estimatedHeight = input(480);
 
   protected readonly itemTemplate = contentChild.required(WindowedItemDirective<T>);
-  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
-  /** Where the list starts inside the scrolled content (below any header the page puts above it). */
-  private readonly scrollMargin = signal(0);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private resized?: ResizeObserver;
 
-  protected readonly rows = computed(() => chunk(this.items() ?? [], Math.max(1, this.columns())));
+  /** Measured heights by row key: a row not measured yet counts as `estimatedHeight`. */
+  private readonly heights = new Map<string, number>();
+  private readonly heightsChanged = signal(0);
+  private readonly rowKeys = new Map<Element, string>();
+  private readonly rowsResized =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.rowsMeasured(entries));
+  /** Rows waiting for a frame to be measured in, where there is no ResizeObserver. */
+  private readonly unmeasured = new Set<HTMLElement>();
+  private contentResized?: ResizeObserver;
+  private scroller?: HTMLElement;
+  /** Where the list starts inside the scrolled content (below any header the page puts above it). */
+  private scrollMargin = 0;
+  /**
+   * The viewport, in px from the list's start. Until the content's scroll element is at hand, the
+   * first screen's rows are drawn as in a viewport the size of the window, so the first card does
+   * not wait for it. Read by `drawn`, which `viewportMoved` tells when the rows it draws change.
+   */
+  private viewTop = 0;
+  private viewHeight = window.innerHeight;
+  private readonly viewportMoved = signal(0);
+  private hidden = false;
+  private frame = 0;
+
+  protected readonly rows = computed(() => toRows(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
 
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
-    const rows = this.rows();
-    return {
-      scrollElement: this.scrollElement(),
-      count: rows.length,
-      estimateSize: () => this.estimatedHeight(),
-      getItemKey: (index) => rowKey(rows[index], index),
-      // About a screen of rows either side: enough for a fast fling, few enough to stay light.
-      overscan: Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())),
-      scrollMargin: this.scrollMargin(),
-      // Until the content's scroll element is at hand, the first screen's rows render as if in a
-      // viewport the size of the window, so the first card does not wait for it.
-      initialRect: { width: window.innerWidth, height: window.innerHeight },
-    };
-  });
+  /** Rows drawn beyond the viewport either side: about a screen, enough for a fast fling, few enough to stay light. */
+  private readonly overscan = computed(() => Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())));
 
-  protected readonly rowsOffset = computed(() => {
-    const first = this.virtualizer.getVirtualItems()[0];
-    return first ? first.start - this.scrollMargin() : 0;
+  /** Where each row starts, and after them the list's whole height. */
+  private readonly starts = computed(() => {
+    this.heightsChanged();
+    const estimate = this.estimatedHeight();
+    const starts = [0];
+    for (const row of this.rows()) starts.push(starts[starts.length - 1] + (this.heights.get(row.key) ?? estimate));
+    return starts;
   });
+  protected readonly totalHeight = computed(() => this.starts()[this.starts().length - 1]);
+
+  protected readonly drawn = computed<DrawnRows<T>>(
+    () => {
+      this.viewportMoved();
+      const rows = this.rows();
+      const starts = this.starts();
+      const { first, end } = rangeOf(starts, rows.length, this.viewTop, this.viewHeight, this.overscan());
+      return { first, rows: rows.slice(first, end), offset: starts[first] };
+    },
+    {
+      equal: (a, b) =>
+        a.first === b.first && a.offset === b.offset && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
+    },
+  );
 
   constructor() {
     afterNextRender(() => void this.attachToContent());
-    // Every rendered row is measured, and re-measured by the virtualiser when its size changes.
-    afterRenderEffect(() => {
-      for (const row of this.rowElements()) this.virtualizer.measureElement(row.nativeElement);
+    this.destroyRef.onDestroy(() => {
+      this.rowsResized?.disconnect();
+      this.contentResized?.disconnect();
+      this.scroller?.removeEventListener('scroll', this.scrolled);
+      cancelAnimationFrame(this.frame);
     });
-    this.destroyRef.onDestroy(() => this.resized?.disconnect());
   }
 
   protected readonly trackKey = listKey;
 
+  rowShown(row: HTMLElement, key: string): void {
+    this.rowKeys.set(row, key);
+    if (this.rowsResized) {
+      this.rowsResized.observe(row);
+    } else {
+      this.unmeasured.add(row);
+      this.requestFrame();
+    }
+  }
+
+  rowGone(row: HTMLElement): void {
+    this.rowKeys.delete(row);
+    this.unmeasured.delete(row);
+    this.rowsResized?.unobserve(row);
+  }
+
   private async attachToContent(): Promise<void> {
-    const content = this.host.nativeElement.closest('ion-content');
+    const content = this.host.closest('ion-content');
     if (!content) return;
     await customElements.whenDefined('ion-content');
-    this.scrollElement.set(await content.getScrollElement());
+    const scroller = await content.getScrollElement();
     if (this.destroyRef.destroyed) return;
-    this.measureScrollMargin();
-    // Where the list starts is read again when its size changes (a page appended), after layout,
-    // so it never forces one.
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.scrolled, { passive: true });
     // (A WebView older than Chrome 64, which Capacitor still supports, has no ResizeObserver: it keeps the
-    // first measure.)
-    if (typeof ResizeObserver === 'undefined') return;
-    this.resized = new ResizeObserver(() => this.measureScrollMargin());
-    this.resized.observe(this.host.nativeElement);
+    // first measures.)
+    if (typeof ResizeObserver === 'undefined') {
+      this.viewHeight = scroller.clientHeight || this.viewHeight;
+      this.measureScrollMargin();
+      this.requestFrame();
+      return;
+    }
+    // The viewport's height, none while the page is hidden; the list's size, as where it starts is read
+    // again when it changes (a page appended). Both after layout, so they never force one.
+    this.contentResized = new ResizeObserver((entries) => this.contentMeasured(entries));
+    this.contentResized.observe(scroller);
+    this.contentResized.observe(this.host);
+  }
+
+  private readonly scrolled = () => this.requestFrame();
+
+  private requestFrame(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.measureUnobserved();
+      this.showViewport();
+    });
+  }
+
+  /** Reads where the content is scrolled to and, when that shows other rows, writes them. */
+  private showViewport(): void {
+    const scroller = this.scroller;
+    if (!scroller || this.hidden || this.destroyRef.destroyed) return;
+    this.viewTop = scroller.scrollTop - this.scrollMargin;
+    const { first, end } = rangeOf(this.starts(), this.rows().length, this.viewTop, this.viewHeight, this.overscan());
+    const drawn = this.drawn();
+    if (first === drawn.first && end === first + drawn.rows.length) return;
+    this.viewportMoved.update((count) => count + 1);
+    this.changeDetector.detectChanges();
+  }
+
+  private contentMeasured(entries: readonly ResizeObserverEntry[]): void {
+    for (const entry of entries) {
+      if (entry.target !== this.scroller) continue;
+      const height = borderBoxHeight(entry);
+      this.hidden = height === 0;
+      if (height) this.viewHeight = height;
+    }
+    if (this.hidden) return;
+    this.measureScrollMargin();
+    this.requestFrame();
   }
 
   private measureScrollMargin(): void {
-    const scroller = this.scrollElement();
-    if (scroller) this.scrollMargin.set(offsetWithin(this.host.nativeElement, scroller));
+    const scroller = this.scroller;
+    if (scroller) {
+      this.scrollMargin = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    }
+  }
+
+  private rowsMeasured(entries: readonly ResizeObserverEntry[]): void {
+    this.takeHeights(entries.map((entry) => [entry.target, borderBoxHeight(entry)]));
+  }
+
+  private measureUnobserved(): void {
+    if (!this.unmeasured.size) return;
+    const rows = [...this.unmeasured];
+    this.unmeasured.clear();
+    this.takeHeights(rows.map((row) => [row, row.offsetHeight]));
+  }
+
+  private takeHeights(measures: readonly (readonly [Element, number])[]): void {
+    const { first, rows } = this.drawn();
+    const starts = this.starts();
+    let changed = false;
+    let grownAbove = 0;
+    for (const [row, height] of measures) {
+      const key = this.rowKeys.get(row);
+      // A hidden page's rows measure 0: the heights they had stay for its return.
+      if (key === undefined || height === 0) continue;
+      const measured = this.heights.get(key);
+      const before = measured ?? this.estimatedHeight();
+      this.heights.set(key, height);
+      if (height === before) continue;
+      changed = true;
+      const drawnAt = rows.findIndex((drawnRow) => drawnRow.key === key);
+      const start = drawnAt >= 0 ? starts[first + drawnAt] : Infinity;
+      // A row drawn above the viewport, at its estimate, moved what is in view by what it differs; a row
+      // measured before moves it only from wholly above (one across the top grows below its top).
+      if (measured === undefined ? start < this.viewTop : start + before <= this.viewTop) grownAbove += height - before;
+    }
+    if (!changed) return;
+    // The scroll follows what moved, so the view stays put.
+    if (grownAbove && this.scroller && !this.hidden) {
+      this.scroller.scrollTop += grownAbove;
+      this.viewTop += grownAbove;
+    }
+    this.heightsChanged.update((count) => count + 1);
+    if (!this.destroyRef.destroyed) this.changeDetector.detectChanges();
   }
 }
 
-function chunk<T>(items: readonly T[], size: number): T[][] {
-  const rows: T[][] = [];
-  for (let start = 0; start < items.length; start += size) rows.push(items.slice(start, start + size));
+/**
+ * The rows to draw for a viewport: those it shows and `overscan` more either side. `end` is past the last.
+ */
+function rangeOf(starts: readonly number[], count: number, top: number, height: number, overscan: number): { first: number; end: number } {
+  const firstShown = Math.max(0, countWhile(count, (index) => starts[index] <= top) - 1);
+  const endShown = Math.max(
+    countWhile(count, (index) => starts[index] < top + height),
+    Math.min(count, firstShown + 1),
+  );
+  return { first: Math.max(0, firstShown - overscan), end: Math.min(count, endShown + overscan) };
+}
+
+/** How many of the first `count` indexes hold, for a test that holds up to some index and not after it. */
+function countWhile(count: number, holds: (index: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (holds(middle)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function borderBoxHeight(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+}
+
+function toRows<T extends Identified>(items: readonly T[], size: number): Row<T>[] {
+  const rows: Row<T>[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    const row = items.slice(start, start + size);
+    rows.push({ key: rowKey(row, rows.length), items: row });
+  }
   return rows;
 }
 
 /** A row is known by its first item, so appending a page keeps the rows already shown. */
-function rowKey(row: readonly Identified[] | undefined, index: number): string {
-  const id = row?.[0]?.id;
+function rowKey(row: readonly Identified[], index: number): string {
+  const id = row[0]?.id;
   // Only a text or a number is an id: a garbled one (an object) would give every such row one key.
   return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `index:${index}`;
-}
-
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }

@@ -1,11 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
+import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
@@ -33,8 +32,7 @@ import { OfflineFeed } from './offline-feed';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    InfiniteScrollComponent,
     AddFabComponent,
     PostCardComponent,
     SkeletonCardsComponent,

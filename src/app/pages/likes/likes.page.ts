@@ -4,12 +4,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
+import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { LongPressDirective } from '../../common/long-press.directive';
 import { openDetailsPage } from '../../common/open-details';
 import { PagedList } from '../../common/paged-list';
@@ -40,8 +39,7 @@ import { Navigation } from '../../shell/navigation';
     IonCard,
     IonCardContent,
     RowIconComponent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    InfiniteScrollComponent,
     LongPressDirective,
     VideoStillComponent,
     WindowedListComponent,

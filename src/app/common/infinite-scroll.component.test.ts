@@ -1,0 +1,152 @@
+import { Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfiniteScrollComponent } from './infinite-scroll.component';
+import type { Completable } from './paged-list';
+
+/**
+ * The browser's observer as it behaves: it reports an element when it starts watching it, and then
+ * only when it crosses into or out of view; reports are delivered at the next frame (`frame()`).
+ */
+class FakeIntersectionObserver {
+  static inView = false;
+  static readonly watching = new Set<FakeIntersectionObserver>();
+  private readonly observed = new Set<Element>();
+  private readonly queued = new Set<Element>();
+
+  constructor(private readonly report: IntersectionObserverCallback) {
+    FakeIntersectionObserver.watching.add(this);
+  }
+  observe(target: Element): void {
+    this.observed.add(target);
+    this.queued.add(target);
+  }
+  unobserve(target: Element): void {
+    this.observed.delete(target);
+    this.queued.delete(target);
+  }
+  disconnect(): void {
+    this.observed.clear();
+    this.queued.clear();
+    FakeIntersectionObserver.watching.delete(this);
+  }
+
+  /** The end of the list scrolls into or out of view. */
+  static scrollTo(inView: boolean): void {
+    if (inView === this.inView) return;
+    this.inView = inView;
+    for (const observer of this.watching) for (const target of observer.observed) observer.queued.add(target);
+  }
+  static frame(): void {
+    for (const observer of [...this.watching]) {
+      const entries = [...observer.queued].map((target) => ({ target, isIntersecting: this.inView }) as IntersectionObserverEntry);
+      observer.queued.clear();
+      if (entries.length) observer.report(entries, observer as unknown as IntersectionObserver);
+    }
+  }
+}
+
+@Component({
+  imports: [InfiniteScrollComponent],
+  template: `
+    @if (more()) {
+      <app-infinite-scroll [items]="items()" (loadMore)="asked.push($event)" />
+    }
+  `,
+})
+class ListEnd {
+  readonly more = signal(true);
+  readonly items = signal<number[]>([1, 2]);
+  readonly asked: Completable[] = [];
+}
+
+describe('InfiniteScrollComponent', () => {
+  let fixture: ComponentFixture<ListEnd>;
+  let host: ListEnd;
+
+  beforeEach(() => {
+    FakeIntersectionObserver.inView = false;
+    FakeIntersectionObserver.watching.clear();
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function render(inView: boolean): Promise<void> {
+    FakeIntersectionObserver.inView = inView;
+    fixture = TestBed.createComponent(ListEnd);
+    host = fixture.componentInstance;
+    await update();
+  }
+
+  async function update(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    FakeIntersectionObserver.frame();
+    fixture.detectChanges();
+  }
+
+  const end = () => (fixture.nativeElement as HTMLElement).querySelector('app-infinite-scroll');
+
+  it('asks when the end comes into view, and shows the bubbles and "Loading more data..." until complete()', async () => {
+    await render(false);
+    expect(host.asked).toHaveLength(0);
+    const content = end()!.querySelector('ion-infinite-scroll-content')!;
+    expect([content.getAttribute('loadingSpinner'), content.getAttribute('loadingText')]).toEqual(['bubbles', 'Loading more data...']);
+    expect(end()!.classList.contains('infinite-scroll-loading')).toBe(false);
+
+    FakeIntersectionObserver.scrollTo(true);
+    await update();
+    expect(host.asked).toHaveLength(1);
+    expect(end()!.classList.contains('infinite-scroll-loading')).toBe(true);
+
+    // Scrolled away and back while loading: one request at a time.
+    FakeIntersectionObserver.scrollTo(false);
+    await update();
+    FakeIntersectionObserver.scrollTo(true);
+    await update();
+    expect(host.asked).toHaveLength(1);
+
+    host.asked[0].complete();
+    await update();
+    expect(end()!.classList.contains('infinite-scroll-loading')).toBe(false);
+    // Nothing appended yet (the answer comes after the spinner ends): it does not ask again on its own.
+    expect(host.asked).toHaveLength(1);
+  });
+
+  it('a list that fits the screen asks at once, and again for each page appended that leaves the end in view', async () => {
+    await render(true);
+    expect(host.asked).toHaveLength(1);
+    host.asked[0].complete();
+    host.items.set([1, 2, 3]);
+    await update();
+    expect(host.asked).toHaveLength(2);
+
+    // Appended while loading: the end is looked at again, but the request under way is awaited.
+    host.items.set([1, 2, 3, 4]);
+    await update();
+    expect(host.asked).toHaveLength(2);
+  });
+
+  it('a page appended that moves the end out of view asks no more until it is reached again', async () => {
+    await render(true);
+    host.asked[0].complete();
+    FakeIntersectionObserver.scrollTo(false);
+    host.items.set([1, 2, 3]);
+    await update();
+    expect(host.asked).toHaveLength(1);
+    FakeIntersectionObserver.scrollTo(true);
+    await update();
+    expect(host.asked).toHaveLength(2);
+  });
+
+  it('with nothing more to load it is gone and watches nothing', async () => {
+    await render(false);
+    host.more.set(false);
+    await update();
+    expect(end()).toBeNull();
+    FakeIntersectionObserver.scrollTo(true);
+    await update();
+    expect(host.asked).toHaveLength(0);
+    expect(FakeIntersectionObserver.watching.size).toBe(0);
+  });
+});

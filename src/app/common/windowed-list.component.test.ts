@@ -1,0 +1,224 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/fakes';
+import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
+
+const VIEWPORT = 600;
+const ESTIMATE = 200;
+
+/** The content's scroll element: its offset, and how often it was read. */
+class FakeContent extends HTMLElement {
+  offset = 0;
+  reads = 0;
+  getScrollElement(): Promise<HTMLElement> {
+    return Promise.resolve(this);
+  }
+}
+Object.defineProperty(FakeContent.prototype, 'scrollTop', {
+  get(this: FakeContent) {
+    this.reads++;
+    return this.offset;
+  },
+  set(this: FakeContent, offset: number) {
+    this.offset = offset;
+  },
+});
+customElements.define('ion-content', FakeContent);
+
+/**
+ * The browser's layout as the list sees it: a 600 px viewport, rows as tall as `heights` says (by their
+ * first item), everything 0 while the page is hidden under another. Each frame runs the animation
+ * frame callbacks, then reports the sizes that changed, as the browser does before it paints.
+ */
+const layout = {
+  hidden: false,
+  heights: new Map<string, number>(),
+  frames: [] as FrameRequestCallback[],
+  observers: new Set<FakeResizeObserver>(),
+  heightOf(element: Element): number {
+    if (this.hidden) return 0;
+    if (element instanceof FakeContent) return VIEWPORT;
+    if (element.classList.contains('windowed-row')) return this.heights.get(element.querySelector('.item')!.textContent.trim()) ?? 200;
+    return parseFloat(element.querySelector<HTMLElement>('.windowed-list')?.style.height ?? '0');
+  },
+  frame(): void {
+    const frames = this.frames.splice(0);
+    for (const callback of frames) callback(0);
+    for (const observer of [...this.observers]) observer.deliver();
+  },
+};
+
+class FakeResizeObserver {
+  private readonly reported = new Map<Element, number>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    layout.observers.add(this);
+  }
+  observe(target: Element): void {
+    this.reported.set(target, -1);
+  }
+  unobserve(target: Element): void {
+    this.reported.delete(target);
+  }
+  disconnect(): void {
+    this.reported.clear();
+    layout.observers.delete(this);
+  }
+  deliver(): void {
+    const entries: ResizeObserverEntry[] = [];
+    for (const [target, before] of this.reported) {
+      const height = layout.heightOf(target);
+      if (height === before) continue;
+      this.reported.set(target, height);
+      entries.push({
+        target,
+        borderBoxSize: [{ blockSize: height, inlineSize: 400 }],
+        contentRect: { height },
+      } as unknown as ResizeObserverEntry);
+    }
+    if (entries.length) this.report(entries, this);
+  }
+}
+
+@Component({
+  imports: [WindowedListComponent, WindowedItemDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-content>
+      <app-windowed-list [items]="items()" [columns]="columns()" [estimatedHeight]="estimate">
+        <ng-template [appWindowedItem]="items()" let-item let-index="index">
+          <p class="item" [attr.data-at]="index">{{ item.id }}</p>
+        </ng-template>
+      </app-windowed-list>
+    </ion-content>
+  `,
+})
+class ListHost {
+  readonly estimate = ESTIMATE;
+  readonly items = signal(records(1, 50));
+  readonly columns = signal(1);
+}
+
+function records(from: number, to: number): { id: number }[] {
+  return Array.from({ length: to - from + 1 }, (_, index) => ({ id: from + index }));
+}
+
+describe('WindowedListComponent', () => {
+  let fixture: ComponentFixture<ListHost>;
+  let content: FakeContent;
+
+  beforeEach(() => {
+    layout.hidden = false;
+    layout.heights.clear();
+    layout.frames = [];
+    layout.observers.clear();
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    // Two rows drawn beyond the viewport either side (a window of two rows' height).
+    vi.stubGlobal('innerHeight', 2 * ESTIMATE);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => layout.frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    // The list starts at the top of the scrolled content.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this instanceof FakeContent ? 0 : -content.offset;
+      return { top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  async function render(columns = 1): Promise<void> {
+    fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.columns.set(columns);
+    fixture.detectChanges();
+    content = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-content') as FakeContent;
+    await fixture.whenStable();
+    await settle();
+    layout.frame();
+    layout.frame();
+  }
+
+  async function scrollTo(offset: number): Promise<void> {
+    content.offset = offset;
+    content.dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+  }
+
+  const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.windowed-row'));
+  const drawn = () => rows().map((row) => Number(row.dataset['index']));
+  const listHeight = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-list')!.style.height;
+  const rowsOffset = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-rows')!.style.transform;
+  const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index);
+
+  it('draws the rows near the viewport; a scroll is read and written in the next frame, not in its event', async () => {
+    await render();
+    // 200 px rows in a 600 px viewport: rows 0 to 2 shown, and two more below.
+    expect(drawn()).toEqual(range(0, 4));
+
+    const reads = content.reads;
+    await scrollTo(2000);
+    expect(content.reads).toBe(reads);
+    expect(drawn()).toEqual(range(0, 4));
+
+    layout.frame();
+    // Rows 10 to 12 shown, two more either side.
+    expect(drawn()).toEqual(range(8, 14));
+    expect(rowsOffset()).toBe('translateY(1600px)');
+  });
+
+  it('a page hidden under another keeps its rows, their heights and its place, and shows them again on its return', async () => {
+    await render();
+    await scrollTo(2000);
+    layout.frame();
+    layout.frame();
+    const first = rows()[0];
+    const before = { drawn: drawn(), height: listHeight(), offset: rowsOffset() };
+
+    // Hidden: every size reads 0, and the scroll offset too.
+    layout.hidden = true;
+    layout.frame();
+    await scrollTo(0);
+    layout.frame();
+    expect({ drawn: drawn(), height: listHeight(), offset: rowsOffset() }).toEqual(before);
+
+    // Back: the browser gives the offset back; the same rows, the same elements, in the same place.
+    layout.hidden = false;
+    content.offset = 2000;
+    layout.frame();
+    layout.frame();
+    expect({ drawn: drawn(), height: listHeight(), offset: rowsOffset() }).toEqual(before);
+    expect(rows()[0]).toBe(first);
+    expect(content.offset).toBe(2000);
+  });
+
+  it('a row above the view that grows moves the scroll with it, so the view stays put; one below does not', async () => {
+    await render();
+    await scrollTo(2000);
+    layout.frame();
+    layout.frame();
+    layout.heights.set('9', 260); // the ninth row starts at 1,600 px, above the view's top
+    layout.frame();
+    expect(content.offset).toBe(2060);
+    layout.heights.set('12', 300); // starts below the view's top
+    layout.frame();
+    expect(content.offset).toBe(2060);
+  });
+
+  it('a grid: rows of columns, each item with its place in the list; a page appended keeps the rows drawn', async () => {
+    await render(3);
+    fixture.componentInstance.items.set(records(1, 7));
+    fixture.detectChanges();
+    const first = rows()[0];
+    expect(rows().map((row) => row.querySelectorAll('.item').length)).toEqual([3, 3, 1]);
+
+    fixture.componentInstance.items.set(records(1, 9));
+    fixture.detectChanges();
+    expect(rows().map((row) => row.querySelectorAll('.item').length)).toEqual([3, 3, 3]);
+    expect(rows()[0]).toBe(first);
+    const items = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.item'));
+    expect(items.map((item) => [item.textContent.trim(), item.dataset['at']])).toEqual(
+      records(1, 9).map(({ id }) => [`${id}`, `${id - 1}`]),
+    );
+  });
+});
