@@ -144,7 +144,7 @@ const SCREENS: readonly Screen[] = [
 
 /** Waits until nothing moves: overlays and pages finish their entrance before axe reads colours. */
 async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
 }

@@ -220,7 +220,7 @@ test('My Memes: "Cancel" keeps a post, "Yes" deletes it', async ({ page }) => {
   await expect(memes.getByRole('article').first().locator('.post-date')).not.toHaveText(date);
 
   // A long press opens a card's details.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   const card = memes.getByRole('article').first();
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -72,7 +72,7 @@ function focusIsOn(target: ElementHandle<Node>): Promise<boolean> {
 /** Waits until the page has its answers and no loading indicator, which would take the focus. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 /** Presses Tab until `target` has the focus, checking that each stop on the way shows its ring. */
@@ -175,6 +175,7 @@ test.describe('overlays give the focus back to their opener', () => {
         return top(page).getByRole('button', { name: /^Comments/ });
       },
       shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
+      holder: (page) => page.getByRole('dialog', { name: 'comments' }),
       close: async (page) => {
         await tabTo(page, page.getByRole('button', { name: 'close' }));
         await page.keyboard.press('Enter');

@@ -4,7 +4,7 @@ test('signing in leaves the page free: the lock behind its two closing indicator
   await page.goto('/login');
   await signIn(page, DEMO.nickname, DEMO.password);
   await expect(likeButtons(page).first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
 });
 

@@ -22,7 +22,7 @@ async function expectFirstFrame(still: Locator): Promise<void> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

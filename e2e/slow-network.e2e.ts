@@ -70,7 +70,7 @@ signedInTest.describe('a form whose request is never answered', () => {
       const alert = alertWith(page, form.failure);
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'Ok' }).click();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       await expect(form.typed(page)).toHaveValue(form.typedValue);
 
       await form.submit(page);

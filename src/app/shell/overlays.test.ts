@@ -10,12 +10,12 @@ describe('the page lock behind overlays', () => {
     document.body.className = '';
   });
 
-  /** Two loading indicators over a locked page, as two requests leave them; a toast beside them. */
+  /** An alert and an action sheet over a locked page; a toast beside them. */
   function lockedPage() {
     const container = document.createElement('div');
     container.id = 'ion-view-container-root';
     container.setAttribute('aria-hidden', 'true');
-    const [first, second, toast] = ['ion-loading', 'ion-loading', 'ion-toast'].map((tag) => document.createElement(tag));
+    const [first, second, toast] = ['ion-alert', 'ion-action-sheet', 'ion-toast'].map((tag) => document.createElement(tag));
     document.body.append(container, first, second, toast);
     document.body.classList.add('backdrop-no-scroll');
     return { container, overlays: [first, second] };

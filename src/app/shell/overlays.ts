@@ -2,12 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
 import { focusedControl, giveFocusBack } from './focus-return';
+import { LoadingIndicators, type LoadingHandle } from './loading-indicator';
 import { loadOnce } from './load-once';
 
-/** A loading indicator that may be closed before it has finished appearing. */
-export interface LoadingHandle {
-  close(): void;
-}
+export type { LoadingHandle } from './loading-indicator';
 
 export const TOAST_MS = 3000;
 
@@ -19,16 +17,17 @@ interface Controller<O, E> {
 
 /**
  * Alerts, toasts, loading indicators, action sheets, popovers and modals, as every page shows them.
- * None of them draws the first screen, so each controller (and its component) loads on first use.
+ * Each of Ionic's controllers (and its component) loads on first use; the loading indicators, which
+ * the first load shows before its first card, are the app's own.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly loadings = new LoadingIndicators(this.document);
 
   private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  private readonly loadings = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly actionSheets = this.lazy(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
   private readonly popovers = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyPopoverController));
   private readonly modals = this.lazy(() => import('./lazy-controllers').then((m) => m.LazyModalController));
@@ -69,22 +68,15 @@ export class Overlays {
 
   /** Shows a loading indicator; `durationMs` closes it by itself at the latest then. */
   loading(text: string, durationMs?: number): LoadingHandle {
-    const shown = this.show(this.loadings, { message: text, duration: durationMs });
-    shown.catch(notShown);
-    return {
-      // One that was never shown has nothing to close, and was logged already.
-      close: () => {
-        shown.then((loading) => loading.dismiss()).catch(() => undefined);
-      },
-    };
+    return this.loadings.show(text, durationMs);
   }
 
   /**
-   * Loads the alert, toast and loading code ahead of need, once the first screen is up: the offline
-   * alert in particular must show when the network is gone.
+   * Loads the alert and toast code ahead of need, once the first screen is up: the offline alert in
+   * particular must show when the network is gone.
    */
   preload(): void {
-    for (const controller of [this.alerts, this.toasts, this.loadings]) controller().catch(notShown);
+    for (const controller of [this.alerts, this.toasts]) controller().catch(notShown);
   }
 
   actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
@@ -171,12 +163,12 @@ export class Overlays {
 }
 
 /** The overlays Ionic locks the page behind; toasts leave it free. */
-const PAGE_LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const PAGE_LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';
 
 /**
  * Ionic locks the page behind an overlay (no scrolling; the view container out of the accessibility
- * tree) and unlocks it when the one it judges the last closes. Two that close at once (the sign-in's
- * indicator and the feed's) each see the other still there, and the lock stays. Run once each overlay
+ * tree) and unlocks it when the one it judges the last closes. Two that close at once each see the
+ * other still there, and the lock stays. Run once each overlay
  * has gone: none left on screen, none left locking.
  */
 export function releasePageLock(document: Document): void {
