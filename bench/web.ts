@@ -513,14 +513,25 @@ function decodeLine(line: string, state: { source: number }): { column: number; 
   return segments;
 }
 
+/** Angular maps a few of its modules (its signals) to its own build's paths: `.../bin/packages/core/...`. */
+const ANGULAR_BUILD_PATH = /\/bin\/packages\/([^/]+)\//;
+
 const packageOf = (source: string): string => {
   const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inModules) return inModules[1];
-  return /(^|\/)src\//.test(source) ? 'the app (src/)' : '(build helpers)';
+  const angular = ANGULAR_BUILD_PATH.exec(source);
+  if (angular) return `@angular/${angular[1]}`;
+  return /^(\.\.\/)*src\//.test(source) ? 'the app (src/)' : '(build helpers)';
 };
 
 /** A source's module: its path from its package's folder, or from the app's `src/`. */
-const moduleOf = (source: string): string => /(?:node_modules\/|(?:^|\/)(?=src\/))(.*)$/.exec(source)?.[1] ?? '(build helpers)';
+const moduleOf = (source: string): string => {
+  const inModules = /node_modules\/(.*)$/.exec(source);
+  if (inModules) return inModules[1];
+  const angular = /\/bin\/packages\/(.*)$/.exec(source);
+  if (angular) return `@angular/${angular[1]}`;
+  return /^(?:\.\.\/)*(src\/.*)$/.exec(source)?.[1] ?? '(build helpers)';
+};
 
 /** Each script's gzip bytes shared among what `nameOf` makes of its source map's sources, by generated characters. */
 function jsBySource(scripts: ColdLoad['scripts'], nameOf: (source: string) => string): Map<string, number> {
@@ -729,7 +740,10 @@ async function main(): Promise<void> {
     // The median load's scripts: which packages the first screen's bytes come from.
     const typical = [...app].sort((a, b) => jsBytes(a) - jsBytes(b))[Math.floor(app.length / 2)];
     const packages = [...jsBySource(typical.scripts, packageOf)].sort((a, b) => b[1] - a[1]);
-    console.log(`\nThe first screen's JS by package (gzip, shared by generated characters; ${typical.scripts.length} files)\n`);
+    console.log(
+      `\nThe first screen's JS by package (gzip, shared by generated characters; ${typical.scripts.length} files: ` +
+        `${typical.scripts.map((script) => `${basename(script.path)} ${kB(script.bytes)}`).join(', ')})\n`,
+    );
     printTable(
       ['Package', 'kB gzip'],
       [...packages.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]), ['total', (jsBytes(typical) / 1000).toFixed(1)]],
