@@ -87,17 +87,23 @@ describe('InfiniteScrollComponent', () => {
 
   const end = () => (fixture.nativeElement as HTMLElement).querySelector('app-infinite-scroll');
 
+  const status = () => end()!.querySelector('[role="status"]')!.textContent.trim();
+
   it('asks when the end comes into view, and shows the bubbles and "Loading more data..." until complete()', async () => {
     await render(false);
     expect(host.asked).toHaveLength(0);
-    const content = end()!.querySelector('ion-infinite-scroll-content')!;
-    expect([content.getAttribute('loadingSpinner'), content.getAttribute('loadingText')]).toEqual(['bubbles', 'Loading more data...']);
+    const content = end()!.querySelector<HTMLIonInfiniteScrollContentElement>('ion-infinite-scroll-content')!;
+    expect([content.getAttribute('loadingSpinner'), content.loadingText]).toEqual(['bubbles', 'Loading more data...']);
+    // Ionic's spinner is a progress bar without a name: assistive technology hears the status instead.
+    expect(content.getAttribute('aria-hidden')).toBe('true');
     expect(end()!.classList.contains('infinite-scroll-loading')).toBe(false);
+    expect(status()).toBe('');
 
     FakeIntersectionObserver.scrollTo(true);
     await update();
     expect(host.asked).toHaveLength(1);
     expect(end()!.classList.contains('infinite-scroll-loading')).toBe(true);
+    expect(status()).toBe('Loading more data...');
 
     // Scrolled away and back while loading: one request at a time.
     FakeIntersectionObserver.scrollTo(false);
@@ -109,6 +115,8 @@ describe('InfiniteScrollComponent', () => {
     host.asked[0].complete();
     await update();
     expect(end()!.classList.contains('infinite-scroll-loading')).toBe(false);
+    // Emptied, so the next load is announced afresh.
+    expect(status()).toBe('');
     // Nothing appended yet (the answer comes after the spinner ends): it does not ask again on its own.
     expect(host.asked).toHaveLength(1);
   });

@@ -9,17 +9,33 @@ import type { Completable } from './paged-list';
  * than by a scroll listener. The observer reports only crossings: when the list changes and this
  * is still in view (a short page appended, a list that fits the screen), it looks again, and asks
  * again. A page shows it only while there is more to load.
+ *
+ * Ionic's spinner is a progress bar without a name, and its words show only while loading, so both are
+ * hidden from assistive technology: a status beside them says "Loading more data..." once per load.
  */
 @Component({
   selector: 'app-infinite-scroll',
   imports: [IonInfiniteScrollContent],
   // Ionic's content shows its spinner and words inside an element with this class.
   host: { '[class.infinite-scroll-loading]': 'loading()' },
-  template: `<ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..."></ion-infinite-scroll-content>`,
+  template: `
+    <ion-infinite-scroll-content aria-hidden="true" loadingSpinner="bubbles" [loadingText]="loadingText"></ion-infinite-scroll-content>
+    <span class="status" role="status">{{ loading() ? loadingText : '' }}</span>
+  `,
   styles: `
     :host {
+      position: relative;
       display: block;
       width: 100%;
+    }
+
+    .status {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `,
 })
@@ -29,6 +45,7 @@ export class InfiniteScrollComponent implements Completable {
   /** Asks for more; the spinner shows until the given `complete()` is called. */
   readonly loadMore = output<Completable>();
 
+  protected readonly loadingText = 'Loading more data...';
   protected readonly loading = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);

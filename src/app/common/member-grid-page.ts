@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InfiniteScrollComponent } from './infinite-scroll.component';
@@ -19,6 +18,7 @@ import { MemberCardComponent, type MemberCardLayout } from './member-card.compon
 import { openMemberPosts } from './open-member';
 import { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
+import { RefresherContentComponent } from './refresher-content.component';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 /** What sets one grid of members apart from the others. */
@@ -49,7 +49,7 @@ export const MEMBER_GRID_IMPORTS = [
   IonTitle,
   IonContent,
   IonRefresher,
-  IonRefresherContent,
+  RefresherContentComponent,
   InfiniteScrollComponent,
   WindowedListComponent,
   WindowedItemDirective,

@@ -7,10 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowDownOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { InfiniteScrollComponent } from './infinite-scroll.component';
 import { JocundraProvider } from '../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../services/wire-types';
@@ -23,6 +22,7 @@ import { openDetailsPage } from './open-details';
 import { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
 import { PostTileComponent, type TileContent } from './post-tile.component';
+import { RefresherContentComponent } from './refresher-content.component';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
 /** The service operations that answer with one page of posts. */
@@ -52,7 +52,7 @@ export const TILE_FEED_IMPORTS = [
   IonCard,
   IonCardContent,
   IonRefresher,
-  IonRefresherContent,
+  RefresherContentComponent,
   InfiniteScrollComponent,
   PostTileComponent,
   WindowedListComponent,
@@ -70,7 +70,7 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
   private readonly navigation = inject(Navigation);
 
   readonly feed: PagedList<Post, PagedAnswer<Post>>;
-  protected readonly icons = { arrowDownOutline, ellipsisVertical, refreshOutline };
+  protected readonly icons = { ellipsisVertical, refreshOutline };
 
   /** The title bar's text. */
   abstract title(): string;

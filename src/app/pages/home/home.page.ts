@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
@@ -10,6 +9,7 @@ import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
+import { RefresherContentComponent } from '../../common/refresher-content.component';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
@@ -31,7 +31,7 @@ import { OfflineFeed } from './offline-feed';
   imports: [
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherContentComponent,
     InfiniteScrollComponent,
     AddFabComponent,
     PostCardComponent,
