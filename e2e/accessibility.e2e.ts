@@ -236,9 +236,9 @@ for (const look of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {
         await page.emulateMedia({ colorScheme: look });
-        const pauses = await holdLoadMorePauses(page);
+        const pauses = screen.nextPage ? await holdLoadMorePauses(page) : undefined;
         await screen.open(page);
-        if (screen.nextPage) {
+        if (pauses) {
           // A list with more to load can be pulled to refresh, too.
           await expect(top(page).locator('ion-refresher-content [role="progressbar"]').first()).toBeAttached();
           const loading = await reachNextPage(page);
@@ -249,8 +249,6 @@ for (const look of ['light', 'dark'] as const) {
           const nextPageAnswered = page.waitForResponse((response) => response.url().includes('/api/'));
           await pauses.release();
           await nextPageAnswered;
-        } else {
-          await pauses.release();
         }
         await settle(page);
         await expect(page.locator('.infinite-scroll-loading')).toHaveCount(0);
