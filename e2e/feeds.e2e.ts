@@ -47,6 +47,30 @@ test.describe('acting on posts', () => {
     await expect(page.locator('app-details-page')).toHaveCount(0);
   });
 
+  test("a like on a post's details shows on its card after Back, and on the details page after a reload", async ({ page }) => {
+    await signedInHome(page);
+    const card = page.locator('app-post-card').filter({ has: page.locator('img.post-photo') }).first();
+    const cardLike = card.getByRole('button', { name: /Likes/ });
+    const before = Number((await cardLike.textContent())!.match(/(\d+) Likes/)![1]);
+    await card.locator('img.post-photo').click();
+    const details = page.locator('app-details-page');
+    const like = details.getByRole('button', { name: /Likes/ });
+    await expect(like).toHaveText(new RegExp(`^\\s*${before} Likes\\s*$`));
+    await like.click();
+    await expect(toast(page, 'Success!')).toBeVisible();
+    await details.getByRole('button', { name: 'back' }).click();
+    await expect(details).toHaveCount(0);
+    await expect(cardLike).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(cardLike).toHaveAttribute('aria-pressed', 'true');
+
+    await card.locator('img.post-photo').click();
+    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    // The reloaded page has only its history entry, which holds the count from before the like.
+    await page.reload();
+    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a photo card and a text card open their details; back returns to the feed', async ({ page }) => {
     await openHome(page);
     const photo = page.locator('app-post-card img.post-photo').first();
@@ -88,7 +112,9 @@ test.describe('acting on posts', () => {
     await card.first().click();
     const details = page.locator('app-details-page');
     await expect(details.locator('app-comment-item.reply-chat').first()).toBeVisible();
-    await details.locator('.comments-button').click();
+    const commentsButton = details.getByRole('button', { name: /^Comments/ });
+    const counted = Number((await commentsButton.textContent())!.match(/Comments \((\d+)\)/)![1]);
+    await commentsButton.click();
 
     const modal = page.locator('app-comment-page');
     await expect(modal.getByText('comments', { exact: true })).toBeVisible();
@@ -114,6 +140,10 @@ test.describe('acting on posts', () => {
     await modal.getByRole('button', { name: 'close' }).click();
     await expect(modal).toHaveCount(0);
     await expect(details.getByText(comment)).toBeVisible();
+    // Sent from the modal, the comment counts on the page under it, and went to this post.
+    await expect(commentsButton).toContainText(`Comments (${counted + 1})`);
+    const served = (await (await request.get(`/api/newmessages/${target!.id}/1/${KEY}`)).json()) as Served<{ comment?: string }>;
+    expect(served.result.data.some((entry) => entry.comment === comment)).toBe(true);
   });
 
   test('markup in a description, a nickname and a comment shows as text', async ({ page }) => {

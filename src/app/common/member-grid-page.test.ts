@@ -95,13 +95,13 @@ describe('opening a member from a grid', () => {
     ['FriendsPage', FriendsPage as GridPage, ada.id],
     ['MyfollowersPage', MyfollowersPage as GridPage, ada.userId],
     ['MyfollowingPage', MyfollowingPage as GridPage, ada.userId],
-  ] as const)("%s pushes their posts with id %s, and memesFriendId is the record's id", (_, type, navigationId) => {
+  ] as const)("%s pushes the record's posts (friendId, and memesFriendId) with id %s", (_, type, navigationId) => {
     const page = create(type);
     page.openDetails(new Event('click'), ada);
     expect(world.navigation.last).toEqual({
       kind: 'push',
       target: 'UsermemesPage',
-      params: { id: navigationId, followers: 3, customername: 'Ada', nickname: 'ada', profilePic: 'https://cdn/ada.jpg' },
+      params: { id: navigationId, friendId: ada.id, followers: 3, customername: 'Ada', nickname: 'ada', profilePic: 'https://cdn/ada.jpg' },
       options: undefined,
     });
     expect(localStorage.getItem('memesFriendId')).toBe('7');

@@ -3,7 +3,10 @@ import { StoreKey } from '../session/session-keys';
 import type { Navigation } from '../shell/navigation';
 import { POST_FIELDS, type Post } from '../services/wire-types';
 
-/** Every list opens a post the same way: its sixteen fields as parameters, its id in `memesitemId`. */
+/**
+ * Every list opens a post the same way: its sixteen fields as parameters (the page works on its `id`),
+ * and its id in `memesitemId`, for whoever reads the store.
+ */
 export function openDetailsPage(navigation: Navigation, localStore: LocalStore, post: Post): void {
   const params = Object.fromEntries(POST_FIELDS.map((field) => [field, post[field]]));
   void navigation.push('DetailsPage', params);

@@ -11,11 +11,12 @@ export interface OpenMemberOptions {
 
 /**
  * Every list of members opens one the same way: its fields as parameters of the member's posts
- * page, and its `id` in `memesFriendId`, which that page reads when it loads.
+ * page, with its `id` as `friendId`, the member listed there; `memesFriendId` names it too, for
+ * whoever reads the store.
  */
 export function openMemberPosts(navigation: Navigation, localStore: LocalStore, record: Profile, options: OpenMemberOptions): void {
   const { followers, customername, nickname, profilePic } = record;
-  const params = { id: options.id, followers, customername, nickname, ...(options.withPicture ? { profilePic } : {}) };
+  const params = { id: options.id, friendId: record.id, followers, customername, nickname, ...(options.withPicture ? { profilePic } : {}) };
   void navigation.push('UsermemesPage', params);
   localStore.set(StoreKey.friendId, record.id);
 }

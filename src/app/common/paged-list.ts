@@ -21,6 +21,8 @@ export interface PagedListConfig<T, A> {
   readonly onlineCheck?: boolean;
   /** Show the "Loading..." indicator during a load. */
   readonly indicator?: boolean;
+  /** Told of the records of every page shown, as they arrived, and the total the answer reports. */
+  readonly received?: (records: readonly T[], total: number) => void;
 }
 
 /** The spinner of an infinite scroll or a pull-to-refresh, ended by the helper. */
@@ -115,7 +117,9 @@ export class PagedList<T, A = unknown> {
     this.perPage.set(Number(paged?.per_page) || 0);
     this.totalData.set(Number(paged?.total) || 0);
     this.totalPage.set(Number(paged?.total_pages) || 0);
-    return Array.isArray(paged?.data) ? paged.data.filter((record): record is T => isRecord(record)) : undefined;
+    const records = Array.isArray(paged?.data) ? paged.data.filter((record): record is T => isRecord(record)) : undefined;
+    if (records) this.config.received?.(records, this.totalData());
+    return records;
   }
 }
 

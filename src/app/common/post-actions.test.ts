@@ -6,6 +6,7 @@ import { DownloadPort } from '../platform/download.port';
 import { SharePort, type ShareOutcome } from '../platform/share.port';
 import type { StatusAnswer } from '../services/wire-types';
 import { TextCardPicture, wrapLines } from './text-card-picture';
+import { PostStore } from './post-store';
 import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
 
 describe('PostActions', () => {
@@ -34,6 +35,8 @@ describe('PostActions', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('like', () => {
+    const likesOf = (id: number | string) => TestBed.inject(PostStore).state({ id }).likes;
+
     type Outcome = (answer: Deferred<StatusAnswer>) => void;
     it.each<[string, Outcome, string, boolean]>([
       ['200 as a number', (a) => a.resolve({ status_code: 200 }), 'Success!', true],
@@ -44,39 +47,49 @@ describe('PostActions', () => {
     ])('%s: the count and marker are raised before the answer, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
-      const takeBack = vi.fn();
       localStorage.setItem('memescustomerid', '9');
-      expect(actions.like(42, '7', showToast, takeBack)).toBe(8);
-      expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
+      actions.like({ id: 42, likes: '7' }, showToast);
+      expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual([8, '8']);
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
       expect(world.overlays.toasts).toEqual([]);
       answer(pending);
       await settle();
       expect(world.overlays.toasts).toEqual([toast]);
-      expect([localStorage.getItem('JocundraLikesV42'), takeBack.mock.calls.length]).toEqual(kept ? ['8', 0] : [null, 1]);
+      expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual(kept ? [8, '8'] : [7, null]);
+    });
+
+    it('a refusal leaves a count that an answer has replaced meanwhile', async () => {
+      const pending = deferred<StatusAnswer>();
+      world.memeservice.updatelikes.mockReturnValue(pending.promise);
+      actions.like({ id: 42, likes: 7 }, showToast);
+      TestBed.inject(PostStore).received([{ id: 42, likes: 12 }]);
+      pending.resolve({ status_code: 500 });
+      await settle();
+      expect(likesOf(42)).toBe(12);
     });
 
     it('after a like the service did not record, the member can like again', async () => {
       world.memeservice.updatelikes.mockResolvedValueOnce({ status_code: 401 }).mockResolvedValueOnce({ status_code: 200 });
-      actions.like(42, 7, showToast, () => undefined);
+      actions.like({ id: 42, likes: 7 }, showToast);
       await settle();
-      expect(actions.like(42, 7, showToast, () => undefined)).toBe(8);
+      actions.like({ id: 42, likes: 7 }, showToast);
       await settle();
       expect(world.overlays.toasts).toEqual(['Oops!', 'Success!']);
-      expect(localStorage.getItem('JocundraLikesV42')).toBe('8');
+      expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual([8, '8']);
     });
 
-    it('a post liked before on this phone: nothing is sent, shown or raised', () => {
+    it('a post liked before on this phone, or without an id: nothing is sent, shown or raised', () => {
       localStorage.setItem('JocundraLikesV42', '3');
-      expect(actions.like(42, 5, showToast, () => undefined)).toBeUndefined();
-      expect(actions.like(undefined, 5, showToast, () => undefined)).toBeUndefined();
+      actions.like({ id: 42, likes: 5 }, showToast);
+      actions.like({ likes: 5 }, showToast);
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
+      expect(world.overlays.toasts).toEqual([]);
     });
 
     it('two quick taps send one request', () => {
       world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
-      actions.like('a1', null, showToast, () => undefined);
-      actions.like('a1', null, showToast, () => undefined);
+      actions.like({ id: 'a1', likes: null }, showToast);
+      actions.like({ id: 'a1', likes: null }, showToast);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
     });
@@ -152,12 +165,12 @@ describe('PostActions', () => {
     });
   });
 
-  it("opens the poster's posts and names them in memesFriendId", () => {
+  it("opens the poster's posts by the poster's id, and names them in memesFriendId too", () => {
     actions.openFriendDetails({ posted_by: 7, profilePic: 'http://p', customername: 'Kay', nickname: 'kilo' });
     expect(world.navigation.last).toMatchObject({
       kind: 'push',
       target: 'UsermemesPage',
-      params: { id: 7, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://p' },
+      params: { id: 7, friendId: 7, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://p' },
     });
     expect(localStorage.getItem('memesFriendId')).toBe('7');
   });

@@ -10,6 +10,7 @@ import { StoreKey } from '../session/session-keys';
 import { Navigation } from '../shell/navigation';
 import { Overlays } from '../shell/overlays';
 import { postKind, textBackground } from './post-kind';
+import { PostStore, type PostFields } from './post-store';
 import { httpUrl } from './safe-url';
 import { TextCardPicture } from './text-card-picture';
 
@@ -40,6 +41,7 @@ export class PostActions {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
   private readonly likeMarkers = inject(LikeMarkers);
+  private readonly posts = inject(PostStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly sharePort = inject(SharePort);
@@ -47,23 +49,25 @@ export class PostActions {
   private readonly textCardPicture = inject(TextCardPicture);
 
   /**
-   * Likes a post once per phone: gives the raised count, which the page shows at once, or
-   * undefined while this phone holds the post's marker (nothing is sent then). When the service
-   * does not record the like, the marker goes and `takeBack` returns the page's count, so the
+   * Likes a post once per phone: the raised count shows at once wherever the post is shown; nothing
+   * happens while this phone holds the post's marker. When the service does not record the like, the
+   * marker goes and the count comes back down (unless an answer has replaced it meanwhile), so the
    * member can try again. `presentToast` is the page's, for the outcome.
    */
-  like(id: Id | undefined, likes: unknown, presentToast: (text: string) => void, takeBack: () => void): number | undefined {
+  like(post: PostFields, presentToast: (text: string) => void): void {
+    const { id } = post;
     // A record without an id cannot be liked on the service.
-    if (id === undefined || id === null || this.likeMarkers.has(id)) return undefined;
-    const raised = (Number(likes) || 0) + 1;
+    if (id === undefined || id === null || this.likeMarkers.has(id)) return;
+    const before = this.posts.state(post).likes;
+    const raised = before + 1;
+    this.posts.setLikes(post, raised);
     this.likeMarkers.mark(id, raised);
     const refused = () => {
       this.likeMarkers.unmark(id);
-      takeBack();
+      if (this.posts.state(post).likes === raised) this.posts.setLikes(post, before);
       presentToast('Oops!');
     };
     this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!') : refused()), refused);
-    return raised;
   }
 
   /**
@@ -120,10 +124,10 @@ export class PostActions {
     return this.downloadPort.open(localUrl).catch(() => undefined);
   }
 
-  /** Opens the poster's posts; the page lists the member named in `memesFriendId`. */
+  /** Opens the poster's posts; `memesFriendId` names the member too, for whoever reads the store. */
   openFriendDetails(poster: Poster): void {
     const { posted_by, profilePic, customername, nickname } = poster;
-    void this.navigation.push('UsermemesPage', { id: posted_by, followers: 0, customername, nickname, profilePic });
+    void this.navigation.push('UsermemesPage', { id: posted_by, friendId: posted_by, followers: 0, customername, nickname, profilePic });
     this.localStore.set(StoreKey.friendId, posted_by);
   }
 }

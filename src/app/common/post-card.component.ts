@@ -1,11 +1,11 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from './first-screen-icons';
 import type { Post } from '../services/wire-types';
-import { LikeMarkers } from '../session/like-markers';
-import { isLikedHere, postKind, textBackground } from './post-kind';
+import { postKind, textBackground } from './post-kind';
+import { PostStore } from './post-store';
 import { RowIconComponent } from './row-icon.component';
 import { httpUrl } from './safe-url';
-import { shownCount, shownPicture, shownText } from './shown-field';
+import { shownPicture, shownText } from './shown-field';
 
 /** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
 @Component({
@@ -15,7 +15,7 @@ import { shownCount, shownPicture, shownText } from './shown-field';
   styleUrl: './post-card.component.scss',
 })
 export class PostCardComponent {
-  private readonly likeMarkers = inject(LikeMarkers);
+  private readonly posts = inject(PostStore);
   readonly post = input.required<Post>();
   /** The first card's picture loads at once; the others only as they near the viewport. */
   readonly eager = input(false);
@@ -28,7 +28,7 @@ export class PostCardComponent {
 
   protected readonly kind = computed(() => postKind(this.post()));
   protected readonly background = computed(() => textBackground(this.post()));
-  protected readonly liked = computed(() => isLikedHere(this.post(), this.likeMarkers));
+  protected readonly liked = computed(() => this.posts.isLiked(this.post()));
   protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly video = computed(() => httpUrl(this.post().video));
   protected readonly profilePic = computed(() => shownPicture(this.post().profilePic));
@@ -36,6 +36,6 @@ export class PostCardComponent {
   protected readonly date = computed(() => shownText(this.post().date));
   protected readonly nickname = computed(() => shownText(this.post().nickname));
   protected readonly description = computed(() => shownText(this.post().description));
-  protected readonly likes = computed(() => shownCount(this.post().likes));
+  protected readonly likes = computed(() => this.posts.state(this.post()).likes);
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 }

@@ -1,5 +1,4 @@
 import type { Post } from '../services/wire-types';
-import type { LikeMarkers } from '../session/like-markers';
 import { httpUrl } from './safe-url';
 
 export type PostKind = 'photo' | 'video' | 'text' | 'none';
@@ -30,13 +29,8 @@ export function textBackground(post: { readonly bg?: unknown }): 'bg1' | 'bg2' {
 }
 
 /** A liked post (`liked` equal to 1 by value) shows the coloured thumbs-up. */
-export function isLiked(post: Pick<Post, 'liked'>): boolean {
+export function isLiked(post: { readonly liked?: unknown }): boolean {
   return Number(post.liked) === 1;
-}
-
-/** Liked on the service's word, or by a like sent from this phone (the service's `liked` may not name the member). */
-export function isLikedHere(post: { id?: Post['id']; liked?: Post['liked'] }, likeMarkers: LikeMarkers): boolean {
-  return isLiked(post) || likeMarkers.has(post.id);
 }
 
 /** What stands for a post where a list shows it: its picture, its text, a still of its video, or nothing. */

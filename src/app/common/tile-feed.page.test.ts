@@ -28,11 +28,14 @@ describe('the grids of posts', () => {
     ['TrendingPage', TrendingPage, 'loadtrending', 'Trending', 3, true, 'Sorry, no records to show!'],
     ['UsermemesPage', UsermemesPage, 'loadusermemes', '@', 3, true, 'Sorry, no records available yet!'],
   ])(
-    '%s loads page 1 of %s when created; title %j, %i tiles a row, whole-tile taps %s',
+    '%s loads page 1 of %s once its parameters are in; title %j, %i tiles a row, whole-tile taps %s',
     async (_, type, operation, title, columns, wholeTile, emptyText) => {
-      world.memeservice[operation as 'loadlatest'].mockResolvedValue({ result: { data: null } });
+      const request = world.memeservice[operation as 'loadlatest'];
+      request.mockResolvedValue({ result: { data: null } });
       const page = create(type);
-      expect(world.memeservice[operation as 'loadlatest']).toHaveBeenCalledWith(1);
+      expect(request).not.toHaveBeenCalled();
+      page.ngOnInit();
+      expect(request).toHaveBeenCalledOnce();
       expect(page.title()).toBe(title);
       expect(page.config).toMatchObject({ columns, wholeTile, emptyText });
       await settle();
@@ -40,13 +43,20 @@ describe('the grids of posts', () => {
     },
   );
 
-  it("one member's posts are titled with the nickname and list the member in memesFriendId", () => {
-    localStorage.setItem('memesFriendId', '12');
+  it("one member's posts: titled with the nickname, every load lists the member in friendId, whatever the store says", () => {
+    localStorage.setItem('memesFriendId', '99');
     TestBed.overrideTemplate(UsermemesPage, '');
     const fixture = TestBed.createComponent(UsermemesPage);
     fixture.componentRef.setInput('nickname', 'kilo');
+    fixture.componentRef.setInput('id', 30);
+    fixture.componentRef.setInput('friendId', 12);
+    fixture.detectChanges();
     expect(fixture.componentInstance.title()).toBe('@kilo');
-    expect(world.memeservice.loadusermemes).toHaveBeenCalledOnce();
+    fixture.componentInstance.refresh();
+    expect(world.memeservice.loadusermemes.mock.calls).toEqual([
+      [12, 1],
+      [12, 1],
+    ]);
   });
 
   it('a tile opens its post on the details page with its id in memesitemId', () => {

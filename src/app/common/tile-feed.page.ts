@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,18 +19,15 @@ import { BackButtonComponent } from './back-button.component';
 import { presentFeedSwitcher } from './feed-switcher';
 import { KeyboardScrollDirective } from './keyboard-scroll.directive';
 import { openDetailsPage } from './open-details';
-import { PagedList } from './paged-list';
+import type { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
+import { pagedPosts } from './post-store';
 import { PostTileComponent, type TileContent } from './post-tile.component';
 import { RefresherContentComponent } from './refresher-content.component';
 import { WindowedItemDirective, WindowedListComponent } from './windowed-list.component';
 
-/** The service operations that answer with one page of posts. */
-type PostFeed = 'loadlatest' | 'loadpopular' | 'loadtrending' | 'loadusermemes';
-
-/** Where one grid of posts differs from the others. */
+/** Where one grid of posts differs from the others (and its `request`). */
 export interface TileFeedConfig {
-  readonly operation: PostFeed;
   readonly columns: 2 | 3;
   readonly content: TileContent;
   /** The whole tile opens the post (empty tiles too), rather than only its picture or text. */
@@ -61,11 +58,12 @@ export const TILE_FEED_IMPORTS = [
 
 /**
  * A feed shown as a grid of tiles that open the post's details: the ranked feeds and one
- * member's posts. Each page gives its title and its differences; the paging is the shared one.
+ * member's posts. Each page gives its title, its request and its differences; the paging is the
+ * shared one. The first load waits for the page's parameters, which arrive as inputs.
  */
 @Directive()
-export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer<Post>> {
-  private readonly memeservice = inject(JocundraProvider);
+export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer<Post>> implements OnInit {
+  protected readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
   private readonly navigation = inject(Navigation);
 
@@ -75,6 +73,9 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
   /** The title bar's text. */
   abstract title(): string;
 
+  /** The service operation for one page of the grid. */
+  protected abstract request(page: number): Promise<PagedAnswer<Post>>;
+
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
   }
@@ -82,10 +83,10 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
   // eslint-disable-next-line @angular-eslint/prefer-inject -- each feed passes its own settings up; nothing is injected here
   constructor(readonly config: TileFeedConfig) {
     super();
-    this.feed = new PagedList<Post, PagedAnswer<Post>>({
-      request: (page) => this.memeservice[config.operation](page),
-      pageOf: (answer) => answer.result,
-    });
+    this.feed = pagedPosts((page) => this.request(page));
+  }
+
+  ngOnInit(): void {
     this.getlistitems();
   }
 

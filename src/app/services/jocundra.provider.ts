@@ -42,8 +42,8 @@ export interface ProfileData {
 
 /**
  * The Jocundra service's API. Each operation sends one request and resolves with the
- * decoded answer or rejects with a ServiceError. Member, post and friend ids come from
- * the local store at the moment of the call.
+ * decoded answer or rejects with a ServiceError. The post or member a page works on is an
+ * argument; the signed-in member's id comes from the local store at the moment of the call.
  */
 @Injectable({ providedIn: 'root' })
 export class JocundraProvider {
@@ -80,12 +80,13 @@ export class JocundraProvider {
     return this.transport.get(this.transport.path('newmymemes', this.me, page, this.key));
   }
 
-  loadusermemes(page: number): Promise<PagedAnswer<Post>> {
-    return this.transport.get(this.transport.path('newmymemes', store(StoreKey.friendId), page, this.key));
+  /** The posts of member `friendId`; a page opened without one asks for member null, as the service expects. */
+  loadusermemes(friendId: Id | undefined, page: number): Promise<PagedAnswer<Post>> {
+    return this.transport.get(this.transport.path('newmymemes', idText(friendId) ?? 'null', page, this.key));
   }
 
-  loadmessages(page: number): Promise<PagedAnswer<Comment>> {
-    return this.transport.get(this.transport.path('newmessages', store(StoreKey.itemId), page, this.key));
+  loadmessages(itemId: Id | undefined, page: number): Promise<PagedAnswer<Comment>> {
+    return this.transport.get(this.transport.path('newmessages', idText(itemId) ?? 'null', page, this.key));
   }
 
   /** The directory answers with its page at the top level, not under `result`. */
@@ -142,9 +143,9 @@ export class JocundraProvider {
     ]);
   }
 
-  postcomment(data: { comment: string }): Promise<StatusAnswer> {
+  postcomment(itemId: Id | undefined, data: { comment: string }): Promise<StatusAnswer> {
     return this.transport.post('newpostcomment', [
-      ['itemId', store(StoreKey.itemId)],
+      ['itemId', idText(itemId)],
       ['comment', data.comment],
       ['userId', this.me],
       ['hashedKey', this.key],
@@ -194,4 +195,9 @@ export class JocundraProvider {
   private feedPath(page: number): string {
     return this.transport.path('newgetPhotos', page, this.key);
   }
+}
+
+/** An id as the service has always received it: as text (the store's form), or null when there is none. */
+function idText(id: Id | undefined): string | null {
+  return id === undefined || id === null ? null : String(id);
 }

@@ -17,6 +17,14 @@ export class LikeMarkers {
     return postId !== null && postId !== undefined && this.localStore.get(likeMarkerKey(postId)) !== null;
   }
 
+  /** The count just after this phone's like, while its marker stands. */
+  count(postId: string | number): number | undefined {
+    this.changes();
+    const text = this.localStore.get(likeMarkerKey(postId));
+    const count = text === null || text.trim() === '' ? Number.NaN : Number(text);
+    return Number.isFinite(count) ? count : undefined;
+  }
+
   /** The marker holds the count just after the like. */
   mark(postId: string | number, count: number): void {
     this.localStore.set(likeMarkerKey(postId), count);

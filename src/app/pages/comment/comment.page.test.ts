@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
 import { ServiceError } from '../../services/service-error';
 import type { StatusAnswer } from '../../services/wire-types';
+import { PostStore } from '../../common/post-store';
 import { CommentPage } from './comment.page';
 
 describe('CommentPage', () => {
@@ -13,13 +14,22 @@ describe('CommentPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('loads the first page of comments when it opens, behind the indicator', async () => {
-    world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'hi' }], total_pages: 4 } });
-    const page = create(CommentPage);
-    expect(world.memeservice.loadmessages).toHaveBeenCalledWith(1);
+  /** The modal as the details page presents it, for post 42. */
+  function open(): CommentPage {
+    const fixture = TestBed.createComponent(CommentPage);
+    fixture.componentRef.setInput('itemId', 42);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it("loads the first page of the post's comments when it opens, behind the indicator; the post's count follows", async () => {
+    world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'hi' }], total: 31, total_pages: 4 } });
+    const page = open();
+    expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
     expect(world.overlays.loadings[0].text).toBe('Loading...');
     await settle();
     expect(page.comments.list()).toEqual([{ comment: 'hi' }]);
+    expect(TestBed.inject(PostStore).state({ id: 42 }).commentsCount).toBe(31);
   });
 
   describe('ActionPost', () => {
@@ -27,7 +37,7 @@ describe('CommentPage', () => {
       ['two characters', 'ab', true, ['Comment too short!']],
       ['offline', 'hello', false, ['Please put data connection on and try again']],
     ])('%s: a toast, nothing sent, the text kept', (_, text, online, toasts) => {
-      const page = create(CommentPage);
+      const page = open();
       world.network.online = online;
       page.MessageData.comment.set(text);
       page.ActionPost();
@@ -37,10 +47,10 @@ describe('CommentPage', () => {
     });
 
     it.each(['abc', '   '])('%j is long enough and sent without an indicator', (text) => {
-      const page = create(CommentPage);
+      const page = open();
       page.MessageData.comment.set(text);
       page.ActionPost();
-      expect(world.memeservice.postcomment).toHaveBeenCalledWith({ comment: text });
+      expect(world.memeservice.postcomment).toHaveBeenCalledWith(42, { comment: text });
       expect(world.overlays.loadings).toHaveLength(1);
     });
 
@@ -66,7 +76,7 @@ describe('CommentPage', () => {
         1,
       ],
     ])('%s: input %j, toasts %j, list loads %i', async (_, outcome, input, toasts, loads) => {
-      const page = create(CommentPage);
+      const page = open();
       const answer = deferred<StatusAnswer>();
       world.memeservice.postcomment.mockReturnValue(answer.promise);
       page.MessageData.comment.set('so true');
@@ -84,6 +94,7 @@ describe('CommentPage', () => {
       result: { data: [{ id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'x' }] },
     });
     const fixture = TestBed.createComponent(CommentPage);
+    fixture.detectChanges();
     await settle();
     fixture.detectChanges();
     const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-comment-item'));

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,19 +10,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chatbubbleOutline, close, send } from 'ionicons/icons';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { FORM_FIELDS } from '../../common/form-fields';
-import { OFFLINE_TEXT, PagedList } from '../../common/paged-list';
+import { OFFLINE_TEXT } from '../../common/paged-list';
+import { pagedComments } from '../../common/post-store';
 import { listKey } from '../../common/shown-field';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { failureMessage } from '../../services/service-error';
-import { isStatusOk, textField, type Comment, type PagedAnswer } from '../../services/wire-types';
+import { isStatusOk, textField, type Id } from '../../services/wire-types';
 import { Overlays } from '../../shell/overlays';
 
 export const MAX_COMMENT_LENGTH = 50;
 export const MIN_COMMENT_LENGTH = 3;
 const POST_FAILED = 'Failed to post message';
 
-/** The comments of the post in `memesitemId`, over its details page, and a comment being written. */
+/** The comments of post `itemId`, over its details page, and a comment being written. */
 @Component({
   selector: 'app-comment-page',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -30,22 +31,21 @@ const POST_FAILED = 'Failed to post message';
   templateUrl: './comment.page.html',
   styleUrl: './comment.page.scss',
 })
-export class CommentPage {
+export class CommentPage implements OnInit {
   private readonly memeservice = inject(JocundraProvider);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
 
+  /** The post, as the details page under the modal passes it. */
+  readonly itemId = input<Id>();
   /** Only the first page is shown: there is no paging here. */
-  readonly comments = new PagedList<Comment, PagedAnswer<Comment>>({
-    request: (page) => this.memeservice.loadmessages(page),
-    pageOf: (answer) => answer.result,
-  });
+  readonly comments = pagedComments(() => ({ id: this.itemId() }), { indicator: true });
   readonly MessageData = { comment: signal('') };
   protected readonly maxLength = MAX_COMMENT_LENGTH;
   protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, close, send };
 
-  constructor() {
+  ngOnInit(): void {
     this.getMessages();
   }
 
@@ -58,7 +58,7 @@ export class CommentPage {
     if (!this.network.isOnline()) return this.presentToast(OFFLINE_TEXT);
     if (comment.length < MIN_COMMENT_LENGTH) return this.presentToast('Comment too short!');
     // Only an accepted comment empties the input; any other outcome keeps what was typed and says why.
-    this.memeservice.postcomment({ comment }).then(
+    this.memeservice.postcomment(this.itemId(), { comment }).then(
       (answer) => {
         if (!isStatusOk(answer)) return this.presentToast(textField(answer, 'message') || POST_FAILED);
         this.MessageData.comment.set('');

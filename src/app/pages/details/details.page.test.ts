@@ -6,6 +6,8 @@ import { SharePort } from '../../platform/share.port';
 import type { Comment, PagedAnswer, Post } from '../../services/wire-types';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { CommentPage } from '../comment/comment.page';
+import { PostCardComponent } from '../../common/post-card.component';
+import { PostStore } from '../../common/post-store';
 import { DetailsPage } from './details.page';
 
 const post: Post = {
@@ -95,20 +97,29 @@ describe('DetailsPage', () => {
   });
 
   describe('like', () => {
-    it('raises the label at once, a second tap does nothing', async () => {
+    const likeButton = (fixture: ComponentFixture<DetailsPage>) => {
+      fixture.detectChanges();
+      const button = html(fixture).querySelector('.pill-filled')!;
+      return [button.textContent.trim(), button.getAttribute('aria-pressed')];
+    };
+
+    it('raises the label at once, a second tap does nothing; the card of the same post under the page shows it too', async () => {
       world.memeservice.updatelikes.mockResolvedValue({ status_code: '200' });
+      const card = TestBed.createComponent(PostCardComponent);
+      card.componentRef.setInput('post', post);
       const fixture = open();
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
-      expect(page.likes()).toBe(8);
+      expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
       page.likePost(page.id(), page.likes());
-      expect(page.likes()).toBe(8);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
-      fixture.detectChanges();
       expect(world.overlays.toasts).toEqual(['Success!']);
       expect(world.overlays.toastClasses).toEqual(['toast-success']);
-      expect(html(fixture).textContent).toContain('8 Likes');
+      expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
+      card.detectChanges();
+      const cardButton = (card.nativeElement as HTMLElement).querySelector('.like-button')!;
+      expect([cardButton.textContent.trim(), cardButton.getAttribute('aria-pressed')]).toEqual(['8 Likes', 'true']);
     });
 
     it.each<[string, () => void]>([
@@ -118,25 +129,32 @@ describe('DetailsPage', () => {
       service();
       const fixture = open();
       const page = fixture.componentInstance;
-      const button = () => html(fixture).querySelector('.pill-filled')!;
       page.likePost(page.id(), page.likes());
-      fixture.detectChanges();
-      expect([button().textContent.trim(), button().getAttribute('aria-pressed')]).toEqual(['8 Likes', 'true']);
+      expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
       await settle();
-      fixture.detectChanges();
-      expect([button().textContent.trim(), button().getAttribute('aria-pressed')]).toEqual(['7 Likes', 'false']);
+      expect(likeButton(fixture)).toEqual(['7 Likes', 'false']);
       expect(world.overlays.toasts).toEqual(['Oops!']);
       expect(localStorage.getItem('JocundraLikesV42')).toBeNull();
     });
 
-    it('a post liked on another page shows pressed and sends nothing here', () => {
-      localStorage.setItem('JocundraLikesV42', '8');
+    it.each<[string, () => void, string]>([
+      // A reload opens the page from its history entry, which holds the count from before the like.
+      ["liked here before (a reload): never fewer than this phone's like", () => localStorage.setItem('JocundraLikesV42', '8'), '8 Likes'],
+      [
+        'shown since by a list with a newer count',
+        () => {
+          localStorage.setItem('JocundraLikesV42', '8');
+          TestBed.inject(PostStore).received([{ ...post, likes: 12 }]);
+        },
+        '12 Likes',
+      ],
+    ])('a post %s: its count shows pressed, and a tap sends nothing', (_, before, label) => {
+      before();
       const fixture = open();
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
-      expect(page.likes()).toBe('7');
+      expect(likeButton(fixture)).toEqual([label, 'true']);
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
-      expect(html(fixture).querySelector('.pill-filled')!.getAttribute('aria-pressed')).toBe('true');
     });
   });
 
@@ -145,7 +163,7 @@ describe('DetailsPage', () => {
     page.openFriendDetails(page.posted_by(), page.profilePic(), page.customername(), page.nickname());
     expect(world.navigation.last).toMatchObject({
       target: 'UsermemesPage',
-      params: { id: 9, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://h/kay.jpg' },
+      params: { id: 9, friendId: 9, followers: 0, customername: 'Kay', nickname: 'kilo', profilePic: 'http://h/kay.jpg' },
     });
     expect(localStorage.getItem('memesFriendId')).toBe('9');
     page.shareSheetShare(page.nickname(), page.photo());
@@ -168,7 +186,7 @@ describe('DetailsPage', () => {
       const answer = deferred<PagedAnswer<Comment>>();
       world.memeservice.loadmessages.mockReturnValue(answer.promise);
       const fixture = open();
-      expect(world.memeservice.loadmessages).toHaveBeenCalledWith(1);
+      expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
       expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (2)');
       answer.resolve({
         result: { data: [{ comment: 'first', nickname: 'a' }, { comment: 'me too', reply: 5 }, 'junk' as unknown as Comment], total: 3 },
@@ -188,17 +206,21 @@ describe('DetailsPage', () => {
       expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (3)');
     });
 
-    it('the Comments control opens the comments even when there are none, and reloads them when they close', async () => {
+    it('the Comments control opens the comments of this post even when there are none, and reloads them when they close', async () => {
       world.memeservice.loadmessages.mockResolvedValue({ result: { data: null } });
-      const page = open().componentInstance;
-      localStorage.removeItem('memesitemId');
+      const fixture = open();
+      const page = fixture.componentInstance;
       const opened = page.commentModal(page.id());
       await vi.waitFor(() => expect(world.overlays.modals).toHaveLength(1));
-      expect(world.overlays.modals[0].options.component).toBe(CommentPage);
+      expect(world.overlays.modals[0].options).toMatchObject({ component: CommentPage, componentProps: { itemId: 42 } });
       expect(localStorage.getItem('memesitemId')).toBe('42');
+      // A comment written in the modal raises the post's count, which this page shows.
+      TestBed.inject(PostStore).setCommentsCount({ id: 42 }, 3);
       await world.overlays.dismissModal();
       await opened;
       expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(2);
+      fixture.detectChanges();
+      expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (3)');
     });
   });
 
@@ -232,8 +254,9 @@ describe('DetailsPage', () => {
     ],
   ])('%s: the page still shows and likes', (_, fields) => {
     const fixture = open({ ...fields, id: 1 });
-    expect(html(fixture).textContent).toContain('Likes');
+    expect(html(fixture).textContent).toContain('0 Likes');
     fixture.componentInstance.likePost(1, fixture.componentInstance.likes());
-    expect(fixture.componentInstance.likes()).toBe(1);
+    fixture.detectChanges();
+    expect(html(fixture).textContent).toContain('1 Likes');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,16 +8,14 @@ import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumb
 import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
-import { PagedList } from '../../common/paged-list';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
-import { isLikedHere, postKind, textBackground } from '../../common/post-kind';
+import { postKind, textBackground } from '../../common/post-kind';
+import { PostStore, pagedComments } from '../../common/post-store';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
-import { listKey, shownCount, shownPicture, shownText } from '../../common/shown-field';
-import { JocundraProvider } from '../../services/jocundra.provider';
-import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
-import { LikeMarkers } from '../../session/like-markers';
+import { listKey, shownPicture, shownText } from '../../common/shown-field';
+import type { Id } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
@@ -47,11 +45,10 @@ import { VideoFrameComponent } from './video-frame.component';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })
-export class DetailsPage {
-  private readonly memeservice = inject(JocundraProvider);
+export class DetailsPage implements OnInit {
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
-  private readonly likeMarkers = inject(LikeMarkers);
+  private readonly posts = inject(PostStore);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly backHistory = inject(BackHistory);
@@ -64,8 +61,7 @@ export class DetailsPage {
   readonly video = input<unknown>();
   readonly bg = input<unknown>();
   readonly description = input<unknown>();
-  // eslint-disable-next-line @angular-eslint/no-input-rename -- the opener passes the post's `likes`; `likes` here is the count on screen
-  readonly likesParam = input<unknown>(undefined, { alias: 'likes' });
+  readonly likes = input<unknown>();
   readonly liked = input<unknown>();
   readonly date = input<unknown>();
   readonly profilePic = input<unknown>();
@@ -75,24 +71,22 @@ export class DetailsPage {
   readonly commentsCount = input<unknown>();
   readonly followers = input<unknown>();
 
-  /** The like count on screen; a like raises it here only. */
-  readonly likes = linkedSignal(() => this.likesParam());
+  /** The post's fields that change while it is shown: what it is held by in the store. */
+  private readonly post = computed(() => ({
+    id: this.id(),
+    likes: this.likes(),
+    liked: this.liked(),
+    commentsCount: this.commentsCount(),
+  }));
+  private readonly state = computed(() => this.posts.state(this.post()));
 
-  readonly comments = new PagedList<Comment, PagedAnswer<Comment>>({
-    request: (page) => this.memeservice.loadmessages(page),
-    pageOf: (answer) => answer.result,
-    // The post is on screen already; its comments fill in below without covering it.
-    indicator: false,
-  });
-  readonly commentCount = computed(() => {
-    const loaded = this.comments.list();
-    if (!loaded) return shownCount(this.commentsCount());
-    return Math.max(this.comments.totalData(), loaded.length);
-  });
+  // The post is on screen already; its comments fill in below without covering it.
+  readonly comments = pagedComments(() => this.post(), { indicator: false });
+  readonly commentCount = computed(() => this.state().commentsCount);
 
   protected readonly kind = computed(() => postKind({ type: this.type() }));
   protected readonly background = computed(() => textBackground({ bg: this.bg() }));
-  protected readonly isLiked = computed(() => isLikedHere({ id: this.id(), liked: this.liked() as string }, this.likeMarkers));
+  protected readonly isLiked = computed(() => this.posts.isLiked(this.post()));
   protected readonly picture = computed(() => shownPicture(this.photo()));
   protected readonly avatar = computed(() => shownPicture(this.profilePic()));
   /** What the page shows of the post's fields; the operations still get the fields as they came. */
@@ -101,15 +95,16 @@ export class DetailsPage {
     date: computed(() => shownText(this.date())),
     nickname: computed(() => shownText(this.nickname())),
     description: computed(() => shownText(this.description())),
-    likes: computed(() => shownCount(this.likes())),
+    likes: computed(() => this.state().likes),
   };
   /** Only an http(s) address reaches the frame; anything else shows no frame at all. */
   protected readonly videoAddress = computed(() => httpUrl(this.video()));
   protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 
-  constructor() {
-    // The opener has written this post's id to memesitemId, which the comment list reads.
+  /** The parameters are in by now: the store learns the post (unless it knows it better) and its comments load. */
+  ngOnInit(): void {
+    this.posts.opened(this.post());
     this.comments.load();
   }
 
@@ -122,11 +117,7 @@ export class DetailsPage {
   }
 
   likePost(id: Id | undefined, likes: unknown): void {
-    const takeBack = () => {
-      if (this.likes() === raised) this.likes.set(likes);
-    };
-    const raised = this.actions.like(id, likes, (text) => this.presentToast(text), takeBack);
-    if (raised !== undefined) this.likes.set(raised);
+    this.actions.like({ ...this.post(), id, likes }, (text) => this.presentToast(text));
   }
 
   /** Saves what the page shows of the post: its picture, its video or a picture of its text. */
@@ -158,7 +149,11 @@ export class DetailsPage {
   async commentModal(id: Id | undefined): Promise<void> {
     this.localStore.set(StoreKey.itemId, id);
     const { CommentPage } = await import('../comment/comment.page');
-    const modal = await this.overlays.modal({ component: CommentPage, htmlAttributes: { 'aria-label': 'comments' } });
+    const modal = await this.overlays.modal({
+      component: CommentPage,
+      componentProps: { itemId: id },
+      htmlAttributes: { 'aria-label': 'comments' },
+    });
     await modal.onDidDismiss();
     this.comments.load();
   }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { LIST_INDICATOR_MS } from '../../common/paged-list';
+import { PostStore } from '../../common/post-store';
 import { EARLY_REQUEST_PROPERTY, type EarlyRequest } from '../../services/early-request';
 import { ServiceError } from '../../services/service-error';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
@@ -122,7 +123,9 @@ describe('HomePage', () => {
   });
 
   describe('card actions', () => {
-    it("a like raises the count in the post's record, and the tap stays at the button", async () => {
+    const likesOf = (id: number) => TestBed.inject(PostStore).state({ id }).likes;
+
+    it("a like raises the post's count, and the tap stays at the button", async () => {
       world.memeservice.loadlistitems.mockResolvedValue({
         result: {
           data: [
@@ -138,16 +141,13 @@ describe('HomePage', () => {
       const stop = vi.spyOn(tap, 'stopPropagation');
       await Promise.all([page.likePost(tap, page.feed.list()![0]), page.likePost(new Event('click'), page.feed.list()![0])]);
       expect(stop).toHaveBeenCalled();
-      expect(page.feed.list()).toEqual([
-        { id: 1, likes: 8 },
-        { id: 2, likes: 1 },
-      ]);
+      expect([likesOf(1), likesOf(2)]).toEqual([8, 1]);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
     });
 
-    it('a like the service refuses puts the record back; a reload meanwhile is left alone', async () => {
+    it('a like the service refuses takes the count back; a reload meanwhile is left alone', async () => {
       world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }] } });
       const refusal = deferred<StatusAnswer>();
       const laterRefusal = deferred<StatusAnswer>();
@@ -155,10 +155,10 @@ describe('HomePage', () => {
       const page = create(HomePage);
       await settle();
       await page.likePost(new Event('click'), page.feed.list()![0]);
-      expect(page.feed.list()).toEqual([{ id: 1, likes: 8 }]);
+      expect(likesOf(1)).toBe(8);
       refusal.resolve({ status_code: 409, message: 'You already like this meme' });
       await settle();
-      expect(page.feed.list()).toEqual([{ id: 1, likes: '7' }]);
+      expect(likesOf(1)).toBe(7);
 
       await page.likePost(new Event('click'), page.feed.list()![0]);
       world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: 12 }] } });
@@ -166,7 +166,7 @@ describe('HomePage', () => {
       await settle();
       laterRefusal.reject(new Error('down'));
       await settle();
-      expect(page.feed.list()).toEqual([{ id: 1, likes: 12 }]);
+      expect(likesOf(1)).toBe(12);
       expect(world.overlays.toasts).toEqual(['Oops!', 'Oops!']);
     });
 

@@ -7,12 +7,13 @@ import { InfiniteScrollComponent } from '../../common/infinite-scroll.component'
 import { AddFabComponent } from '../../common/add-fab.component';
 import { presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
-import { LIST_INDICATOR_MS, PagedList } from '../../common/paged-list';
+import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { RefresherContentComponent } from '../../common/refresher-content.component';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
+import { pagedPosts } from '../../common/post-store';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { takeEarlyRequest } from '../../services/early-request';
@@ -59,14 +60,12 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
    * from the window by the first home feed, so a later one (the menu's "Home") asks afresh.
    */
   private earlyFeed = takeEarlyRequest();
-  readonly feed: PagedList<Post, PagedAnswer<Post>> = new PagedList<Post, PagedAnswer<Post>>({
-    request: (page) =>
-      this.offlineFeed.received(
-        page,
-        this.earlyFeed ? this.memeservice.loadfirstlistitems(this.earlyFeed) : this.memeservice.loadlistitems(page),
-      ),
-    pageOf: (answer) => answer.result,
-  });
+  readonly feed: PagedList<Post, PagedAnswer<Post>> = pagedPosts((page) =>
+    this.offlineFeed.received(
+      page,
+      this.earlyFeed ? this.memeservice.loadfirstlistitems(this.earlyFeed) : this.memeservice.loadlistitems(page),
+    ),
+  );
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   protected readonly icons = {
     menu: iconMask(menuSharp),
@@ -134,24 +133,9 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     return presentFeedSwitcher(this.overlays);
   }
 
-  /**
-   * The raised count goes into the post's record: a card scrolled away and back shows it too. A like the
-   * service does not record puts the record back, unless a reload has replaced it meanwhile.
-   */
   async likePost(event: Event, post: Post): Promise<void> {
     event.stopPropagation();
-    let raised: Post | undefined;
-    let before: Post | undefined;
-    const takeBack = () => this.feed.list.update((list) => list?.map((listed) => (listed === raised && before ? before : listed)));
-    const likes = (await this.postActions()).like(post.id, post.likes, (text) => this.presentToast(text), takeBack);
-    if (likes === undefined) return;
-    this.feed.list.update((list) =>
-      list?.map((listed) => {
-        if (listed.id !== post.id) return listed;
-        before = listed;
-        return (raised = { ...listed, likes });
-      }),
-    );
+    (await this.postActions()).like(post, (text) => this.presentToast(text));
   }
 
   async shareSheetShare(event: Event, post: Post): Promise<void> {

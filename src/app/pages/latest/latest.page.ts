@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+import type { PagedAnswer, Post } from '../../services/wire-types';
 
 /** The newest posts, 2 tiles to a row. */
 @Component({
@@ -10,10 +11,14 @@ import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
 })
 export class LatestPage extends TileFeedPage {
   constructor() {
-    super({ operation: 'loadlatest', columns: 2, content: 'by-kind', wholeTile: false, emptyText: 'Sorry, no records to show!' });
+    super({ columns: 2, content: 'by-kind', wholeTile: false, emptyText: 'Sorry, no records to show!' });
   }
 
   title(): string {
     return 'Latest';
+  }
+
+  protected request(page: number): Promise<PagedAnswer<Post>> {
+    return this.memeservice.loadlatest(page);
   }
 }

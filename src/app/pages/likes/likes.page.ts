@@ -11,18 +11,18 @@ import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOu
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { LongPressDirective } from '../../common/long-press.directive';
 import { openDetailsPage } from '../../common/open-details';
-import { PagedList } from '../../common/paged-list';
+import type { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
 import { PostActions, keepTap } from '../../common/post-actions';
-import { canSave, isLikedHere, postFace, textBackground } from '../../common/post-kind';
+import { canSave, postFace, textBackground } from '../../common/post-kind';
+import { PostStore, pagedPosts } from '../../common/post-store';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
-import { shownCount, shownPicture, shownText } from '../../common/shown-field';
+import { shownPicture, shownText } from '../../common/shown-field';
 import { VideoStillComponent } from '../../common/video-still.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
-import { LikeMarkers } from '../../session/like-markers';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
 
@@ -52,22 +52,19 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
-  private readonly likeMarkers = inject(LikeMarkers);
+  private readonly posts = inject(PostStore);
   private readonly navigation = inject(Navigation);
 
-  readonly feed = new PagedList<Post, PagedAnswer<Post>>({
-    request: (page) => this.memeservice.loadmymemes(page),
-    pageOf: (answer) => answer.result,
-  });
+  readonly feed = pagedPosts((page) => this.memeservice.loadmymemes(page));
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
-  protected readonly isLiked = (post: Post) => isLikedHere(post, this.likeMarkers);
+  protected readonly isLiked = (post: Post) => this.posts.isLiked(post);
+  protected readonly likes = (post: Post) => this.posts.state(post).likes;
   protected readonly canSave = canSave;
   protected readonly postFace = postFace;
   protected readonly textBackground = textBackground;
   protected readonly httpUrl = httpUrl;
   protected readonly shownPicture = shownPicture;
   protected readonly shownText = shownText;
-  protected readonly shownCount = shownCount;
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
@@ -101,6 +98,7 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
       (answer) => {
         loading.close();
         if (!isStatusOk(answer)) return this.presentToast('Oops! Failed to delete!');
+        this.posts.forget(id);
         this.presentToast('Success!');
         this.getlistitems();
       },

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+import type { PagedAnswer, Post } from '../../services/wire-types';
 
 /** The most liked posts, 3 tiles to a row. */
 @Component({
@@ -10,10 +11,14 @@ import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
 })
 export class PopularPage extends TileFeedPage {
   constructor() {
-    super({ operation: 'loadpopular', columns: 3, content: 'by-kind', wholeTile: true, emptyText: 'Sorry, no records to show!' });
+    super({ columns: 3, content: 'by-kind', wholeTile: true, emptyText: 'Sorry, no records to show!' });
   }
 
   title(): string {
     return 'Popular';
+  }
+
+  protected request(page: number): Promise<PagedAnswer<Post>> {
+    return this.memeservice.loadpopular(page);
   }
 }

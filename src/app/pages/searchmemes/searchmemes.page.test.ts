@@ -119,7 +119,7 @@ describe('SearchmemesPage', () => {
     expect(world.navigation.last).toEqual({
       kind: 'push',
       target: 'UsermemesPage',
-      params: { id: 5, followers: 2, customername: 'X Y', nickname: 'xabcx' },
+      params: { id: 5, friendId: 5, followers: 2, customername: 'X Y', nickname: 'xabcx' },
       options: undefined,
     });
     expect(localStorage.getItem('memesFriendId')).toBe('5');

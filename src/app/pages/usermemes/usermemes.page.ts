@@ -1,10 +1,8 @@
 import { Component, input } from '@angular/core';
 import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
+import type { Id, PagedAnswer, Post } from '../../services/wire-types';
 
-/**
- * One member's posts as picture tiles. The member listed is the one named in `memesFriendId`
- * when each request is sent; the parameters only title the page.
- */
+/** One member's posts as picture tiles: the member in `friendId`, titled by the nickname. */
 @Component({
   selector: 'app-usermemes-page',
   imports: TILE_FEED_IMPORTS,
@@ -12,6 +10,8 @@ import { TILE_FEED_IMPORTS, TileFeedPage } from '../../common/tile-feed.page';
   styleUrl: '../../common/tile-feed.page.scss',
 })
 export class UsermemesPage extends TileFeedPage {
+  /** The member whose posts are listed (`id` is what the opener's list names them by, a follower list's `userId`). */
+  readonly friendId = input<Id>();
   // Every opener passes these; only the nickname is shown.
   readonly nickname = input<unknown>();
   readonly id = input<unknown>();
@@ -20,11 +20,15 @@ export class UsermemesPage extends TileFeedPage {
   readonly profilePic = input<unknown>();
 
   constructor() {
-    super({ operation: 'loadusermemes', columns: 3, content: 'picture', wholeTile: true, emptyText: 'Sorry, no records available yet!' });
+    super({ columns: 3, content: 'picture', wholeTile: true, emptyText: 'Sorry, no records available yet!' });
   }
 
   title(): string {
     const nickname = this.nickname();
     return `@${typeof nickname === 'string' || typeof nickname === 'number' ? nickname : ''}`;
+  }
+
+  protected request(page: number): Promise<PagedAnswer<Post>> {
+    return this.memeservice.loadusermemes(this.friendId(), page);
   }
 }
