@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
-import { resolveSettings } from '../src/app/config/defaults';
 import { EXAMPLE_JPEG_B64 } from '../src/app/services/wire-examples';
-import { DEMO, alertWith, expect, likeButtons, openMenu, signIn, test } from './helpers';
-
-const { clientKey } = resolveSettings(process.env);
-
-/** A member of this journey's own, made through the API, so journeys never share a password. */
-async function newMember(page: Page): Promise<{ nickname: string; password: string }> {
-  const nickname = `member${Date.now() % 1_000_000}`;
-  const password = 'first-secret';
-  const answer = await page.request.post('/api/newregisterUser', {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    data: JSON.stringify({ email: `${nickname}@example.com`, nickname, customername: 'journey member', password, hashedKey: clientKey }),
-  });
-  expect(await answer.json()).toMatchObject({ code: 1 });
-  return { nickname, password };
-}
+import { DEMO, alertWith, expect, likeButtons, newMember, openMenu, signIn, test } from './helpers';
 
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/login');

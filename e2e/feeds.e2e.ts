@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, alertWith, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, test } from './helpers';
+import { DEMO, alertWith, expect, likeButtons, newMember, openHome, openMenu, scrollFeedUntil, signIn, test } from './helpers';
 
 interface ServedPost {
   id: number;
@@ -48,8 +48,14 @@ test.describe('acting on posts', () => {
   });
 
   test("a like on a post's details shows on its card after Back, and on the details page after a reload", async ({ page }) => {
-    await signedInHome(page);
-    const card = page.locator('app-post-card').filter({ has: page.locator('img.post-photo') }).first();
+    // A member of its own, who has liked nothing yet.
+    const member = await newMember(page);
+    await page.goto('/login');
+    await signIn(page, member.nickname, member.password);
+    const card = page
+      .locator('app-post-card')
+      .filter({ has: page.locator('img.post-photo') })
+      .first();
     const cardLike = card.getByRole('button', { name: /Likes/ });
     const before = Number((await cardLike.textContent())!.match(/(\d+) Likes/)![1]);
     await card.locator('img.post-photo').click();
@@ -66,6 +72,7 @@ test.describe('acting on posts', () => {
     await card.locator('img.post-photo').click();
     await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
     // The reloaded page has only its history entry, which holds the count from before the like.
+    await expect(page).toHaveURL(/\/details$/);
     await page.reload();
     await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
     await expect(like).toHaveAttribute('aria-pressed', 'true');

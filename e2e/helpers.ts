@@ -1,6 +1,7 @@
 import type { Components } from '@ionic/core';
 import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import config from '../playwright.config';
+import { resolveSettings } from '../src/app/config/defaults';
 
 /** The scrolling element of a page, as the journeys drive it inside the browser. */
 export type IonContentElement = HTMLElement & Pick<Components.IonContent, 'getScrollElement'>;
@@ -102,3 +103,21 @@ export const FAKE_CAMERA = {
 
 /** The page on top of the stack. */
 export const onTop = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** A member of this journey's own, made through the API, so journeys never share a password. */
+export async function newMember(page: Page): Promise<{ nickname: string; password: string }> {
+  const nickname = `member${Date.now() % 1_000_000}`;
+  const password = 'first-secret';
+  const answer = await page.request.post('/api/newregisterUser', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    data: JSON.stringify({
+      email: `${nickname}@example.com`,
+      nickname,
+      customername: 'journey member',
+      password,
+      hashedKey: resolveSettings(process.env).clientKey,
+    }),
+  });
+  expect(await answer.json()).toMatchObject({ code: 1 });
+  return { nickname, password };
+}
