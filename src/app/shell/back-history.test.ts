@@ -43,15 +43,11 @@ describe('the history follows the stack', () => {
     navigation.attach(nav, HomePage);
   }
 
-  /** The member's way from the home feed to a post and on to its poster's posts; openers write the key as they push. */
+  /** The member's way from the home feed to a post and on to its poster's posts. */
   async function homeDetailsMember(): Promise<void> {
     await navigation.setRoot(HomePage);
-    const details = navigation.push('DetailsPage', post);
-    localStorage.setItem('memesitemId', '7');
-    await details;
-    const member = navigation.push('UsermemesPage', { id: 3, nickname: 'kilo' });
-    localStorage.setItem('memesFriendId', '3');
-    await member;
+    await navigation.push('DetailsPage', post);
+    await navigation.push('UsermemesPage', { id: 3, nickname: 'kilo' });
   }
 
   beforeEach(() => start());
@@ -80,13 +76,10 @@ describe('the history follows the stack', () => {
     await vi.waitFor(() => expect(nav.pages).toEqual([HomePage]));
     expect(location.pathname).toBe('/');
 
-    // Another post opened meanwhile: Forward shows the first one again, and its comments are its own.
-    localStorage.setItem('memesitemId', '99');
     moved = traversal();
     history.forward();
     await moved;
     await vi.waitFor(() => expect(nav.push).toHaveBeenLastCalledWith(DetailsPage, post));
-    expect(localStorage.getItem('memesitemId')).toBe('7');
     expect(nav.pages).toEqual([HomePage, DetailsPage]);
   });
 
@@ -102,28 +95,18 @@ describe('the history follows the stack', () => {
 
   describe('a reload', () => {
     it.each([
-      ['a post, from its entry', { at: 1, page: 'DetailsPage', params: post, opened: { memesitemId: '7' } }, 'DetailsPage', post],
-      [
-        'a member, from its entry',
-        { at: 2, page: 'UsermemesPage', params: { id: 3 }, opened: { memesFriendId: '3' } },
-        'UsermemesPage',
-        { id: 3 },
-      ],
-      ['a page its address names', null, 'FriendsPage', undefined],
-    ] as const)('reopens %s', (_, state, page, params) => {
-      start(`/${page.replace('Page', '').toLowerCase()}`, state);
-      expect(TestBed.inject(BackHistory).requested()).toEqual({ page, params });
-      if (state?.opened) expect(localStorage.getItem(Object.keys(state.opened)[0])).toBe(Object.values(state.opened)[0]);
+      ['its entry', '/details', { at: 1, page: 'DetailsPage', params: post }, { page: 'DetailsPage', params: post }],
+      ['its address alone', '/friends', null, { page: 'FriendsPage' }],
+      ['an address that needs an entry, with a state that is none: the home feed', '/details', { at: 'one', page: 'NoSuchPage' }, {}],
+    ] as const)('reopens the page of %s', (_, path, state, requested) => {
+      start(path, state);
+      expect(TestBed.inject(BackHistory).requested()).toEqual(requested);
     });
 
-    it.each([['/details'], ['/usermemes'], ['/comment'], ['/nothing']])('%s opened fresh: the home feed', (path) => {
-      start(path);
-      expect(TestBed.inject(BackHistory).requested()).toEqual({});
-    });
-
-    it('a state that is not an entry of the app counts as none', () => {
-      start('/details', { at: 'one', page: 'NoSuchPage' });
-      expect(TestBed.inject(BackHistory).requested()).toEqual({});
+    it('from an entry of an earlier version, leaves the store keys it kept alone', () => {
+      start('/details', { at: 1, page: 'DetailsPage', params: post, opened: { memesitemId: '7' } });
+      expect(TestBed.inject(BackHistory).requested()).toEqual({ page: 'DetailsPage', params: post });
+      expect(localStorage.getItem('memesitemId')).toBeNull();
     });
 
     it('keeps its place in the history: Back shows the entry below, as the only page', async () => {

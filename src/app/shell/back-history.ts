@@ -1,36 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, type Type } from '@angular/core';
-import { LocalStore } from '../session/local-store';
-import { StoreKey } from '../session/session-keys';
+import { asEntry, entryAddress, layerEntry, pageEntry, type HistoryEntry } from './history-entry';
+import { planLanding, reopened, type PlannedMove } from './history-planner';
 import type { NavParams } from './navigation';
-import { PAGE_REGISTRY, pageNameForSegment, type PageName } from './page-registry';
-
-/** The store keys naming what a page shows (the post, the member): each entry keeps their values. */
-const OPENED_KEYS = [StoreKey.itemId, StoreKey.friendId] as const;
-
-/** Pages whose address alone holds too little: only an entry's state (their parameters) opens them. */
-const PAGES_NEEDING_STATE: readonly PageName[] = ['DetailsPage', 'UsermemesPage'];
-/** The comments modal: presented over its post, never opened as a page by an address. */
-const PRESENTED_ONLY: readonly PageName[] = ['CommentPage'];
-
-const LAYER_TAGS = new Set(['ION-ALERT', 'ION-ACTION-SHEET', 'ION-POPOVER', 'ION-MODAL', 'ION-MENU']);
+import { OpenLayers } from './open-layers';
+import type { PageName } from './page-registry';
 
 /** A traversal that cannot happen reports nothing; the writes after it must not wait for ever. */
 export const TRAVERSAL_LIMIT_MS = 500;
-
-/** One of the app's history entries, as its state holds it. */
-export interface HistoryEntry {
-  /** Its place among the app's entries, 0 for the first. */
-  readonly at: number;
-  /** The page by its registry name; absent for a page opened by its type (the home feed). */
-  readonly page?: PageName;
-  readonly params?: NavParams;
-  /** The page was the only one on the stack. */
-  readonly root?: boolean;
-  /** An overlay or the side menu, over the page of the entry below. */
-  readonly layer?: boolean;
-  readonly opened?: Partial<Record<(typeof OPENED_KEYS)[number], string | null>>;
-}
 
 /** A page as an entry names it: by registry name, by type, or absent for the home feed. */
 export type EntryTarget = PageName | Type<unknown> | undefined;
@@ -40,50 +17,41 @@ export type StackMove =
   | { readonly kind: 'popTo'; readonly index: number }
   | { readonly kind: 'push' | 'root'; readonly target: EntryTarget; readonly params?: NavParams };
 
-interface Layer {
-  readonly element: HTMLElement;
-  readonly at: number;
-  /** How a layer of the app's own closes; Ionic's overlays and the menu close as their kind does. */
-  readonly close?: () => void;
-}
-
 /**
  * The browser's history as a mirror of the root stack: every page opened adds an entry (its
  * address, its parameters in the state), every open overlay and the open side menu too, so that
  * the browser's Back closes what is on top and Forward opens again what Back closed. An entry is
- * enough to show its page after a reload.
+ * enough to show its page after a reload. What a landing does is `planLanding`'s to decide; this
+ * keeps the state it decides from and writes to the browser in order.
  */
 @Injectable({ providedIn: 'root' })
 export class BackHistory {
-  private readonly window = inject(DOCUMENT).defaultView!;
-  private readonly localStore = inject(LocalStore);
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView!;
   /** The entry the app shows; -1 until the first page is up. */
   private current = -1;
   /** The entry of each page on the stack, bottom first. */
-  private stack: number[] = [];
-  private readonly layers: Layer[] = [];
+  private stack: readonly number[] = [];
+  private readonly layers = new OpenLayers(this.document, {
+    add: () => this.addLayerEntry(),
+    closed: (at) => this.layerEntryGone(at),
+  });
   /** The app's entries of this run, by place; pages opened by type are only known here. */
   private readonly entries = new Map<number, HistoryEntry>();
   private readonly types = new Map<number, Type<unknown>>();
   /** History writes run in order; a traversal ends when its popstate comes. */
   private writes = Promise.resolve();
   private arrived?: () => void;
-  /** The traversal under way only takes a closed layer's entry away: the stack has nothing to follow. */
+  /** Set while a traversal only takes a closed layer's entry away. */
   private leavingLayer = false;
   private follow: (move: StackMove) => Promise<void> = () => Promise.resolve();
 
   constructor() {
-    const document = inject(DOCUMENT);
-    const listeners: [EventTarget, string, (event: Event) => void][] = [
-      [this.window, 'popstate', (event) => this.landed((event as PopStateEvent).state)],
-      [document, 'willPresent', (event) => this.layerOpened(event.target)],
-      [document, 'ionWillOpen', (event) => this.layerOpened(event.target)],
-      [document, 'willDismiss', (event) => this.layerClosed(event.target)],
-      [document, 'ionWillClose', (event) => this.layerClosed(event.target)],
-    ];
-    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    const onPopState = (event: PopStateEvent) => this.landed(event.state);
+    this.window.addEventListener('popstate', onPopState);
     inject(DestroyRef).onDestroy(() => {
-      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+      this.window.removeEventListener('popstate', onPopState);
+      this.layers.stop();
     });
   }
 
@@ -97,21 +65,14 @@ export class BackHistory {
    * where that is enough (absent for the home feed).
    */
   requested(): { page?: PageName; params?: NavParams } {
-    const entry = asEntry(this.window.history.state);
-    if (entry) {
-      this.restoreOpened(entry);
-      return { page: entry.page, params: entry.params };
-    }
-    const page = pageNameForSegment(this.window.location.pathname.split('/').filter(Boolean)[0] ?? '');
-    if (page === undefined || PAGES_NEEDING_STATE.includes(page) || PRESENTED_ONLY.includes(page)) return {};
-    return { page };
+    return reopened(asEntry(this.window.history.state), this.window.location.pathname);
   }
 
   /** A page pushed onto the stack. */
   pushed(target: EntryTarget, params?: NavParams): void {
     const at = this.current + 1;
-    this.stack.push(at);
-    this.add(this.entry(at, target, params, {}), 'push');
+    this.stack = [...this.stack, at];
+    this.add(this.pageEntry(at, target, params, false), 'push');
   }
 
   /**
@@ -122,7 +83,7 @@ export class BackHistory {
     const starting = this.current < 0;
     const at = starting ? (asEntry(this.window.history.state)?.at ?? 0) : replace ? this.current : this.current + 1;
     this.stack = [at];
-    this.add(this.entry(at, target, params, { root: true }), starting || replace ? 'replace' : 'push');
+    this.add(this.pageEntry(at, target, params, true), starting || replace ? 'replace' : 'push');
   }
 
   /** Whether an entry of the app lies below the shown one. */
@@ -136,36 +97,48 @@ export class BackHistory {
   }
 
   hasOpenLayer(): boolean {
-    return this.layers.length > 0;
+    return this.layers.places().length > 0;
   }
 
   /** A layer of the app's own over the page (the photo viewer): Back closes it by `close`. */
   layerShown(element: HTMLElement, close: () => void): void {
-    this.layerOpened(element, close);
+    this.layers.shown(element, close);
   }
 
   /** That layer is going, by Back or by its own controls. */
   layerGone(element: HTMLElement): void {
-    this.layerClosed(element);
+    this.layers.gone(element);
   }
 
   /** Closes the overlay or menu on top; its entry goes when it does. */
   closeTopLayer(): void {
-    const top = this.layers.at(-1);
-    if (top) close(top);
+    this.layers.closeTop();
   }
 
-  private entry(at: number, target: EntryTarget, params: NavParams | undefined, flags: Pick<HistoryEntry, 'root'>): HistoryEntry {
+  private pageEntry(at: number, target: EntryTarget, params: NavParams | undefined, root: boolean): HistoryEntry {
     if (typeof target === 'function') this.types.set(at, target);
     else this.types.delete(at);
-    const opened = Object.fromEntries(OPENED_KEYS.map((key) => [key, this.localStore.get(key)]));
-    return { at, ...(typeof target === 'string' ? { page: target } : {}), ...(params ? { params } : {}), ...flags, opened };
+    return pageEntry(at, typeof target === 'string' ? target : undefined, params, root);
+  }
+
+  private addLayerEntry(): number | undefined {
+    if (this.current < 0) return undefined;
+    const entry = layerEntry(this.current + 1, this.entries.get(this.current));
+    this.add(entry, 'push');
+    return entry.at;
+  }
+
+  private layerEntryGone(at: number): void {
+    // Closed by a tap: its entry goes too. Under a page pushed since, it stays, and Back passes it by.
+    if (at !== this.current) return;
+    this.current = at - 1;
+    void this.traverse(-1, true);
   }
 
   private add(entry: HistoryEntry, how: 'push' | 'replace'): void {
     this.current = entry.at;
     this.entries.set(entry.at, entry);
-    const address = this.addressOf(entry);
+    const address = entryAddress(entry, (at) => this.entries.get(at), this.window.location.pathname);
     void this.write(() => {
       const write = (state: HistoryEntry) =>
         how === 'push' ? this.window.history.pushState(state, '', address) : this.window.history.replaceState(state, '', address);
@@ -179,91 +152,26 @@ export class BackHistory {
     });
   }
 
-  /** A page's own address, or for a page outside the registry the one of the page it covers. */
-  private addressOf(entry: HistoryEntry): string {
-    if (entry.page) return `/${PAGE_REGISTRY[entry.page].segment}`;
-    if (entry.root) return '/';
-    const under = this.entries.get(entry.at - 1);
-    return under ? this.addressOf(under) : this.window.location.pathname;
-  }
-
-  private layerOpened(target: EventTarget | null, close?: () => void): void {
-    if (!(target instanceof HTMLElement) || !(close || LAYER_TAGS.has(target.tagName)) || this.current < 0) return;
-    if (this.layers.some((layer) => layer.element === target)) return;
-    const under = this.entries.get(this.current);
-    const at = this.current + 1;
-    this.layers.push({ element: target, at, close });
-    // The page's own fields ride along, so a reload with a layer open shows the page under it.
-    this.add({ ...under, at, layer: true, root: undefined }, 'push');
-  }
-
-  private layerClosed(target: EventTarget | null): void {
-    const index = this.layers.findIndex((layer) => layer.element === target);
-    if (index < 0) return;
-    const [layer] = this.layers.splice(index, 1);
-    // Closed by a tap: its entry goes too. Under a page pushed since, it stays, and Back passes it by.
-    if (layer.at !== this.current) return;
-    this.current = layer.at - 1;
-    void this.traverse(-1, true);
-  }
-
-  /** The member (or `back`) went to another entry of the app: the stack follows. */
+  /** The member (or `back`) went to another entry of the app: the stack follows as planned. */
   private landed(state: unknown): void {
-    const entry = asEntry(state);
     const arrived = this.arrived;
     this.arrived = undefined;
-    // A page opened meanwhile (a menu row) has already moved `current` past this entry.
-    if (!entry || this.leavingLayer) return arrived?.();
-    const from = this.current;
-    this.current = entry.at;
+    const entry = asEntry(state);
+    const snapshot = { current: this.current, stack: this.stack, layers: this.layers.places(), leavingLayer: this.leavingLayer };
+    const plan = planLanding(snapshot, entry);
+    if (!entry || !plan) return arrived?.();
     this.entries.set(entry.at, entry);
-    const move = entry.at < from ? this.backTo(entry) : entry.at > from ? this.forwardTo(entry, from) : undefined;
-    void (move ?? Promise.resolve()).catch((error) => console.debug('history not followed', error)).finally(() => arrived?.());
+    this.current = plan.current;
+    this.stack = plan.stack;
+    if (plan.closeLayersAbove !== undefined) this.layers.closeAbove(plan.closeLayersAbove);
+    if (plan.traverse) void this.traverse(plan.traverse);
+    const moved = plan.move ? this.follow(this.stackMove(plan.move, entry)) : Promise.resolve();
+    void moved.catch((error) => console.debug('history not followed', error)).finally(() => arrived?.());
   }
 
-  private backTo(entry: HistoryEntry): Promise<void> | undefined {
-    for (const layer of this.layers.filter((open) => open.at > entry.at).reverse()) {
-      this.layers.splice(this.layers.indexOf(layer), 1);
-      close(layer);
-    }
-    if (entry.layer && !this.layers.some((layer) => layer.at === entry.at)) {
-      // The overlay of this entry closed under a later page: nothing of it is left to show.
-      void this.traverse(-1);
-      return undefined;
-    }
-    this.restoreOpened(entry);
-    const index = this.stack.filter((at) => at <= entry.at).length - 1;
-    if (index >= 0 && (this.stack[index] === entry.at || entry.layer)) {
-      if (index === this.stack.length - 1) return undefined;
-      this.stack = this.stack.slice(0, index + 1);
-      return this.follow({ kind: 'popTo', index });
-    }
-    return this.show(entry, 'root');
-  }
-
-  private forwardTo(entry: HistoryEntry, from: number): Promise<void> | undefined {
-    if (entry.layer) {
-      // An overlay cannot be opened again from its entry: stay where Back left the member.
-      this.current = from;
-      void this.traverse(from - entry.at);
-      return undefined;
-    }
-    this.restoreOpened(entry);
-    if (entry.root || this.stack.length === 0) return this.show(entry, 'root');
-    this.stack.push(entry.at);
-    return this.show(entry, 'push');
-  }
-
-  private show(entry: HistoryEntry, kind: 'push' | 'root'): Promise<void> {
-    if (kind === 'root') this.stack = [entry.at];
-    return this.follow({ kind, target: entry.page ?? this.types.get(entry.at), params: entry.params });
-  }
-
-  private restoreOpened(entry: HistoryEntry): void {
-    for (const key of OPENED_KEYS) {
-      const value = entry.opened?.[key];
-      if (typeof value === 'string') this.localStore.set(key, value);
-    }
+  private stackMove(move: PlannedMove, entry: HistoryEntry): StackMove {
+    if (move.kind === 'popTo') return move;
+    return { kind: move.kind, target: entry.page ?? this.types.get(entry.at), params: entry.params };
   }
 
   private traverse(delta: number, leavingLayer = false): Promise<void> {
@@ -288,27 +196,4 @@ export class BackHistory {
     this.writes = this.writes.then(step).catch((error) => console.debug('history not written', error));
     return this.writes;
   }
-}
-
-function close({ element, close: closeOwn }: Layer): void {
-  if (closeOwn) return closeOwn();
-  const closing =
-    element.tagName === 'ION-MENU'
-      ? closeMenu(element as HTMLIonMenuElement)
-      : (element as HTMLIonModalElement).dismiss(undefined, 'backdrop');
-  void closing.catch((error: unknown) => console.debug('layer not closed', error));
-}
-
-/** A menu still coming in takes no other move: it closes once it is in. */
-async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
-  if (!(await menu.close())) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-}
-
-/** The app's entry in a history state, if it is one. */
-function asEntry(state: unknown): HistoryEntry | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const entry = state as Partial<HistoryEntry>;
-  if (typeof entry.at !== 'number' || !Number.isInteger(entry.at) || entry.at < 0) return undefined;
-  if (entry.page !== undefined && !Object.hasOwn(PAGE_REGISTRY, entry.page)) return undefined;
-  return entry as HistoryEntry;
 }
