@@ -18,6 +18,7 @@ import { listKey, shownCount, shownPicture, shownText } from '../../common/shown
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { Comment, Id, PagedAnswer } from '../../services/wire-types';
 import { LikeMarkers } from '../../session/like-markers';
+import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
@@ -51,6 +52,7 @@ export class DetailsPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly likeMarkers = inject(LikeMarkers);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -143,15 +145,15 @@ export class DetailsPage {
   }
 
   addText(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
+    return openPostingPage(this.navigation, this.account, 'AddtextPage');
   }
 
   addPhoto(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+    return openPostingPage(this.navigation, this.account, 'AddphotoPage');
   }
 
   addVideo(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
+    return openPostingPage(this.navigation, this.account, 'AddvideoPage');
   }
 
   /** The post's comments over this page; what was written there shows here once it closes. */
