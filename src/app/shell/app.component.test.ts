@@ -108,6 +108,7 @@ describe('AppComponent', () => {
       ['http://pics/ada.jpg', 'http://pics/ada.jpg'],
       ['', LOGO],
       [null, LOGO],
+      ['javascript:alert(1)', LOGO],
     ])('the menu header shows the stored member; a stored picture %j shows %s', (picture, shown) => {
       localStorage.setItem('memescustomername', 'ada lovelace');
       localStorage.setItem('memescustomernickname', 'ada');
@@ -158,6 +159,15 @@ describe('AppComponent', () => {
       account.update({ profilePic: 'http://pics/new.jpg' });
       account.update({ customername: 'grace brewster', nickname: 'gracie' });
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['grace brewster', 'gracie', 'http://pics/new.jpg']);
+    });
+
+    it('a picture that cannot load (offline) gives way to the logo; the next one is tried', () => {
+      localStorage.setItem('memescustomerprofilePic', 'http://pics/ada.jpg');
+      const app = create(AppComponent);
+      app['pictureFailed']();
+      expect(app.profilepic()).toBe(LOGO);
+      TestBed.inject(Account).update({ profilePic: 'http://pics/new.jpg' });
+      expect(app.profilepic()).toBe('http://pics/new.jpg');
     });
 
     it.each([

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { httpUrl } from '../common/safe-url';
 import { HomePage } from '../pages/home/home.page';
 import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
@@ -53,12 +54,17 @@ export class AppComponent implements AfterViewInit {
   protected readonly idleLoads = inject(IdleLoads);
   protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
+  /** A picture that would not load (offline: the service's media are not kept on the phone) gives way to the logo. */
+  private readonly unloadablePicture = signal<string | null>(null);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
   readonly pages = signal<readonly MenuRow[]>([]);
   readonly itemindex = signal(0);
   /** The menu header follows the account: a sign-in, a profile edit or another tab's change shows at once. */
-  readonly profilepic = computed(() => this.account.profilePic() || LOGO);
+  readonly profilepic = computed(() => {
+    const picture = httpUrl(this.account.profilePic());
+    return picture !== null && picture !== this.unloadablePicture() ? picture : LOGO;
+  });
   readonly customername = this.account.customername;
   readonly nickname = this.account.nickname;
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
@@ -107,6 +113,11 @@ export class AppComponent implements AfterViewInit {
   /** The pages' Ionic menu buttons, tapped before the menu was there. */
   protected menuButtonTapped(event: Event): void {
     if (event.target instanceof Element && event.target.closest('ion-menu-button')) this.sideMenu.tappedBeforeArrival();
+  }
+
+  protected pictureFailed(): void {
+    const picture = this.profilepic();
+    if (picture !== LOGO) this.unloadablePicture.set(picture);
   }
 
   protected selectRow(row: MenuRow, index: number): void {
