@@ -1,4 +1,4 @@
-import { alertWith, likeButtons, openMenu, signIn, expect, test } from './helpers';
+import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn, expect, test } from './helpers';
 
 test('a new member signs up, is sent to sign in, and signs in', async ({ page }) => {
   const nickname = `newbie${Date.now() % 100000}`;
@@ -46,4 +46,32 @@ test('a new member signs up, is sent to sign in, and signs in', async ({ page })
   await expect(likeButtons(page).first()).toBeVisible();
   await openMenu(page);
   await expect(page.getByRole('navigation').getByRole('heading', { name: 'New Member' })).toBeVisible();
+});
+
+test("a sign-in and a sign-out in another tab reach this tab's menu and its guard", async ({ page, context }) => {
+  await openHome(page);
+  const other = await context.newPage();
+  const otherErrors: string[] = [];
+  other.on('pageerror', (error) => otherErrors.push(error.message));
+  await other.goto('/login');
+  await signIn(other);
+  await expect(likeButtons(other).first()).toBeVisible();
+
+  // No reload here: the menu greets the member the other tab signed in, and its rows let them through.
+  await openMenu(page);
+  const menu = page.getByRole('navigation');
+  await expect(menu.getByText(`@${DEMO.nickname}`, { exact: true })).toBeVisible();
+  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+
+  await openMenu(other);
+  await other.getByRole('button', { name: 'Logout' }).click();
+  await expect(other).toHaveURL(/\/login$/);
+
+  await openMenu(page);
+  await expect(menu.getByText(`@${DEMO.nickname}`, { exact: true })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Friends' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(otherErrors, 'uncaught errors in the other tab').toEqual([]);
 });

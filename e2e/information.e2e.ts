@@ -4,12 +4,15 @@ import { DEMO, expect, likeButtons, openMenu, signIn, test } from './helpers';
 
 /**
  * The service out of reach, as on a phone with its network off: the app's own files still load
- * (they are on the phone), every request to the service fails, and the test counts them.
+ * (they are on the phone), every request to the service fails, and the test counts them. The side
+ * menu's picture of the member is the menu's, not the page's: it fails too (the logo takes its
+ * place) but is not counted.
  */
 async function cutOffService(page: Page): Promise<string[]> {
+  const memberPicture = await page.evaluate(() => localStorage.getItem('memescustomerprofilePic'));
   const attempted: string[] = [];
   await page.route(/\/(api|media)\//, async (route) => {
-    attempted.push(route.request().url());
+    if (route.request().url() !== memberPicture) attempted.push(route.request().url());
     await route.abort('internetdisconnected');
   });
   return attempted;
@@ -83,6 +86,8 @@ test('the sample messages and notifications show in full without a network, and 
   await expect(notifications.locator('ion-title')).toHaveText('notifications');
   await expect(notifications.locator('ion-item')).toHaveCount(3);
   await expect(notifications.locator('ion-item').nth(1)).toContainText('30m ago');
+  await openMenu(page);
+  await expect(page.getByRole('navigation').locator('img.menu-picture')).toHaveAttribute('src', 'assets/logo.svg');
 
   expect(attempted).toEqual([]);
 });

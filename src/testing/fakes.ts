@@ -197,6 +197,15 @@ export function tapButton(button: { handler?: (value?: any) => unknown }, value?
   void button.handler(value);
 }
 
+/** Another tab writes the shared local store (null removes a key); this tab hears of each key by the storage event. */
+export function writeFromOtherTab(changes: Record<string, string | null>): void {
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+  }
+}
+
 /** Lets queued promise callbacks run (answers, then the page's handlers). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -1,4 +1,4 @@
-import type { LocalStore } from '../session/local-store';
+import type { Account } from '../session/account';
 import type { Navigation, NavTarget } from '../shell/navigation';
 import { loadAddvideoPage } from '../shell/page-registry';
 
@@ -14,7 +14,7 @@ export async function postingPageTarget(page: PostingPage): Promise<NavTarget> {
  * The floating add entries: a posting page with the iOS slide, or the login page for a
  * member who is not signed in.
  */
-export async function openPostingPage(navigation: Navigation, localStore: LocalStore, page: PostingPage): Promise<void> {
-  const target = localStore.isSignedIn() ? await postingPageTarget(page) : 'LoginPage';
+export async function openPostingPage(navigation: Navigation, account: Pick<Account, 'signedIn'>, page: PostingPage): Promise<void> {
+  const target = account.signedIn() ? await postingPageTarget(page) : 'LoginPage';
   await navigation.push(target, undefined, { slide: true });
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
-import { StoreKey } from '../session/session-keys';
-import { ServiceTransport, store } from './service-transport';
+import { Account } from '../session/account';
+import { ServiceTransport, current } from './service-transport';
 import type { MessageAnswer, PictureAnswer } from './wire-types';
 
 /**
@@ -11,11 +11,12 @@ import type { MessageAnswer, PictureAnswer } from './wire-types';
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly transport = inject(ServiceTransport);
+  private readonly account = inject(Account);
 
   /** `kind` names the upload ("userImage" in every call); the service is not told. */
   postData(imageB64: string, _kind: string): Promise<MessageAnswer> {
     return this.transport.upload('uploadPhoto', [
-      ['customer_id', store(StoreKey.customerId)],
+      ['customer_id', current(this.account.id)],
       ['token', SETTINGS.uploadToken],
       ['imageB64', imageB64],
     ]);
@@ -23,7 +24,7 @@ export class AuthService {
 
   editPic(imageB64: string, _kind: string): Promise<PictureAnswer> {
     return this.transport.upload('editPic', [
-      ['userId', store(StoreKey.customerId)],
+      ['userId', current(this.account.id)],
       ['token', SETTINGS.uploadToken],
       ['imageB64', imageB64],
     ]);

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../config/settings';
+import { Account } from '../session/account';
 import { AuthService } from './auth.service';
 import { EARLY_REQUEST_PROPERTY, earlyFeedUrl, takeEarlyRequest, type EarlyRequest, type EarlyResponse } from './early-request';
 import { JocundraProvider } from './jocundra.provider';
@@ -20,17 +21,19 @@ describe('JocundraProvider', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  it('reads the store when the request is built, not when the provider was made', async () => {
-    localStorage.setItem('memescustomerid', '7');
+  const signIn = (id: string) => TestBed.inject(Account).signIn({ id, nickname: 'ada', customername: 'ada', email: 'ada@example.com' });
+
+  it("takes the member's id from the account when the request is built, not when the provider was made", async () => {
+    signIn('7');
     void provider.loadmymemes(1);
     http.expectOne(`${SETTINGS.baseUrl}newmymemes/7/1/${SETTINGS.clientKey}`);
-    localStorage.setItem('memescustomerid', '8');
+    signIn('8');
     void provider.loadmymemes(1);
     http.expectOne(`${SETTINGS.baseUrl}newmymemes/8/1/${SETTINGS.clientKey}`);
   });
 
-  it('sends a stored empty text as the empty text, not as null', async () => {
-    localStorage.setItem('memescustomerid', '');
+  it('sends an empty id as the empty text, not as null', async () => {
+    signIn('');
     void provider.editnotify(true);
     expect(http.expectOne(`${SETTINGS.baseUrl}neweditnotify`).request.body).toBe('{"id":"","notifyMe":true}');
   });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
+import { Account } from '../session/account';
 import { StoreKey } from '../session/session-keys';
 import type { EarlyRequest } from './early-request';
-import { ServiceTransport, store } from './service-transport';
+import { ServiceTransport, current, store } from './service-transport';
 import {
   isPagedAnswer,
   type CodeAnswer,
@@ -43,14 +44,15 @@ export interface ProfileData {
 /**
  * The Jocundra service's API. Each operation sends one request and resolves with the
  * decoded answer or rejects with a ServiceError. The post or member a page works on is an
- * argument; the signed-in member's id comes from the local store at the moment of the call.
+ * argument; the signed-in member's id comes from the account at the moment of the call.
  */
 @Injectable({ providedIn: 'root' })
 export class JocundraProvider {
   private readonly transport = inject(ServiceTransport);
   private readonly key = SETTINGS.clientKey;
 
-  private readonly me = store(StoreKey.customerId);
+  private readonly account = inject(Account);
+  private readonly me = current(this.account.id);
 
   loadlistitems(page: number): Promise<PagedAnswer<Post>> {
     return this.transport.get(this.feedPath(page));
@@ -188,7 +190,7 @@ export class JocundraProvider {
   SendTokenToServer(token: string): Promise<unknown> {
     return this.transport.post('newregisterfcmtoken', [
       ['fcmToken', token],
-      ['id', store(StoreKey.customerId, 0)],
+      ['id', current(this.account.id, 0)],
     ]);
   }
 

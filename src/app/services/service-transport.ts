@@ -8,14 +8,24 @@ import { FORM_CONTENT_TYPE } from './wire-header';
 
 export const httpOptions = { headers: new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) };
 
-/** A body value: a fixed value, or `store(key)`, read from the local store when the request is built. */
-export type BodyValue = string | number | boolean | null | StoreRef;
+/**
+ * A body value: a fixed value, or one read when the request is built: `store(key)` from the local store,
+ * `current(read)` from its owner (the member's id from the account).
+ */
+export type BodyValue = string | number | boolean | null | LateValue;
+export type LateValue = StoreRef | CurrentRef;
 export interface StoreRef {
   readonly store: string;
   /** Sent when the key is absent; JSON null unless given. */
   readonly fallback?: number;
 }
+export interface CurrentRef {
+  readonly read: () => string | null;
+  /** Sent when there is no value; JSON null unless given. */
+  readonly fallback?: number;
+}
 export const store = (key: string, fallback?: number): StoreRef => ({ store: key, fallback });
+export const current = (read: () => string | null, fallback?: number): CurrentRef => ({ read, fallback });
 
 /** How long a request may go without a sign of life: its answer for most, progress for an upload. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -65,18 +75,22 @@ export class ServiceTransport {
   private readonly http = inject(HttpClient);
   private readonly localStore = inject(LocalStore);
 
-  /** Builds a path from segments; a store reference becomes the stored text or the word null. */
-  path(...segments: (string | number | StoreRef)[]): string {
-    return segments.map((segment) => (isStoreRef(segment) ? (this.localStore.get(segment.store) ?? 'null') : String(segment))).join('/');
+  /** Builds a path from segments; a late value becomes its text or the word null. */
+  path(...segments: (string | number | LateValue)[]): string {
+    return segments.map((segment) => (isLateValue(segment) ? (this.readNow(segment) ?? 'null') : String(segment))).join('/');
   }
 
-  /** The exact body text: keys in the order given, store values as JSON strings or null. */
+  /** The exact body text: keys in the order given, late values as JSON strings or null. */
   body(entries: readonly (readonly [string, BodyValue])[]): string {
     const object: Record<string, unknown> = {};
     for (const [key, value] of entries) {
-      object[key] = isStoreRef(value) ? (this.localStore.get(value.store) ?? value.fallback ?? null) : value;
+      object[key] = isLateValue(value) ? (this.readNow(value) ?? value.fallback ?? null) : value;
     }
     return JSON.stringify(object);
+  }
+
+  private readNow(value: LateValue): string | null {
+    return 'store' in value ? this.localStore.get(value.store) : value.read();
   }
 
   get<T>(path: string): Promise<T> {
@@ -173,6 +187,6 @@ function earlyAnswer(early: EarlyRequest): Promise<unknown> {
   return early.response.then((response) => (response?.ok ? response.text().then(decodeJson) : undefined)).catch(() => undefined);
 }
 
-function isStoreRef(value: unknown): value is StoreRef {
-  return typeof value === 'object' && value !== null && 'store' in value;
+function isLateValue(value: unknown): value is LateValue {
+  return typeof value === 'object' && value !== null && ('store' in value || 'read' in value);
 }

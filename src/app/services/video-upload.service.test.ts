@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../config/settings';
+import { Account } from '../session/account';
 import { FileTransferPort, type ProgressListener, type UploadRequest, type UploadResult } from '../platform/file-transfer.port';
 import { ServiceError } from './service-error';
 import { REQUEST_TIME_LIMIT_MS } from './service-transport';
@@ -32,7 +33,7 @@ describe('VideoUploadService', () => {
     result = Promise.resolve({ status: 200, body: JSON.stringify(example.answer) });
     const upload = TestBed.inject(VideoUploadService).upload({ address: example.fileAddress, name: example.fileName }, () => undefined);
     // The member id is read when the upload starts, not when it ends.
-    localStorage.setItem('memescustomerid', '99');
+    TestBed.inject(Account).signIn({ id: 99, nickname: 'other', customername: 'other', email: 'other@example.com' });
     expect(sent).toEqual([
       {
         url: SETTINGS.baseUrl + example.path,

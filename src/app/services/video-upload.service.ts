@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { FileTransferPort, type ProgressListener, type UploadResult, type UploadTask } from '../platform/file-transfer.port';
 import type { VideoFile } from '../platform/video-picker.port';
-import { LocalStore } from '../session/local-store';
-import { StoreKey } from '../session/session-keys';
+import { Account } from '../session/account';
 import { decodeJson, ServiceError } from './service-error';
 import { timeLimited } from './service-transport';
 import type { VideoAnswer } from './wire-types';
@@ -21,7 +20,7 @@ export interface VideoUpload {
 @Injectable({ providedIn: 'root' })
 export class VideoUploadService {
   private readonly transfer = inject(FileTransferPort);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
 
   /** A stalled upload (no progress for the time limit) is aborted and fails like a refused one. */
   upload(video: Pick<VideoFile, 'address' | 'name'>, onProgress: ProgressListener): VideoUpload {
@@ -39,7 +38,7 @@ export class VideoUploadService {
             fields: [
               ['app_key', SETTINGS.videoAppKey],
               // Read now: the member id at the moment the upload starts.
-              ['userId', this.localStore.get(StoreKey.customerId) ?? 'null'],
+              ['userId', this.account.id() ?? 'null'],
             ],
           },
           (bytes, total) => {

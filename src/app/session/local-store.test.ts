@@ -20,15 +20,6 @@ describe('LocalStore', () => {
     expect(store.get('memescustomerid')).toBeNull();
   });
 
-  it.each([
-    [null, false],
-    ['', false],
-    ['loggedin', true],
-  ])('signed in while memeslogin is %j: %s', (value, signedIn) => {
-    if (value !== null) localStorage.setItem('memeslogin', value);
-    expect(store.isSignedIn()).toBe(signedIn);
-  });
-
   it('names like markers by the post id with nothing between', () => {
     expect(likeMarkerKey(42)).toBe('JocundraLikesV42');
     expect(likeMarkerKey('7')).toBe('JocundraLikesV7');

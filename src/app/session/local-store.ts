@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { LOGGED_IN, MEMBER_KEYS, StoreKey } from './session-keys';
 
 /**
  * The synchronous local store: window.localStorage, keys unprefixed, values as text.
@@ -20,19 +19,5 @@ export class LocalStore {
 
   remove(key: string): void {
     this.storage.removeItem(key);
-  }
-
-  /** The member counts as signed in while `memeslogin` is present and not empty. */
-  isSignedIn(): boolean {
-    return !!this.get(StoreKey.login);
-  }
-
-  markSignedIn(): void {
-    this.set(StoreKey.login, LOGGED_IN);
-  }
-
-  /** Logout: the member's id, names, e-mail, picture and preference go with the sign-in itself. */
-  forgetMember(): void {
-    for (const key of MEMBER_KEYS) this.remove(key);
   }
 }

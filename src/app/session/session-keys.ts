@@ -11,10 +11,8 @@ export const StoreKey = {
   friendId: 'memesFriendId',
 } as const;
 
-export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
-
-/** What the store holds of the signed-in member, all gone at logout; the like markers are the phone's and stay. */
-export const MEMBER_KEYS: readonly StoreKeyName[] = [
+/** What the store holds of the signed-in member (Account alone writes these), all gone at logout; the like markers stay. */
+export const MEMBER_KEYS: readonly string[] = [
   StoreKey.login,
   StoreKey.customerId,
   StoreKey.customerName,

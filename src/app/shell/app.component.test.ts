@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, createWorld, settle, type World } from '../../testing/fakes';
+import { create, createWorld, settle, writeFromOtherTab, type World } from '../../testing/fakes';
 import { HomePage } from '../pages/home/home.page';
 import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
+import { Account } from '../session/account';
 import { AppComponent } from './app.component';
-import { AppEvents } from './app-events';
 import { LOGO } from './logo';
 import { MENU_ROWS, capitalizeWords } from './menu-rows';
 import { SideMenu } from './side-menu';
@@ -104,12 +104,17 @@ describe('AppComponent', () => {
       expect(world.navigation.last).toMatchObject({ kind: 'setRoot', target: HomePage });
     });
 
-    it('takes the name and nickname from the store and shows the logo, not the stored picture', () => {
+    it.each([
+      ['http://pics/ada.jpg', 'http://pics/ada.jpg'],
+      ['', LOGO],
+      [null, LOGO],
+      ['javascript:alert(1)', LOGO],
+    ])('the menu header shows the stored member; a stored picture %j shows %s', (picture, shown) => {
       localStorage.setItem('memescustomername', 'ada lovelace');
       localStorage.setItem('memescustomernickname', 'ada');
-      localStorage.setItem('memescustomerprofilePic', 'http://pics/ada.jpg');
+      if (picture !== null) localStorage.setItem('memescustomerprofilePic', picture);
       const app = create(AppComponent);
-      expect([app.customername(), app.nickname(), app.profilepic(), app.itemindex()]).toEqual(['ada lovelace', 'ada', LOGO, 0]);
+      expect([app.customername(), app.nickname(), app.profilepic(), app.itemindex()]).toEqual(['ada lovelace', 'ada', shown, 0]);
       expect(app.pages()).toBe(MENU_ROWS);
     });
 
@@ -143,17 +148,45 @@ describe('AppComponent', () => {
     });
   });
 
-  describe('events', () => {
-    it('user:created and profileRenamed rename the header; profileUpdated takes the stored picture', () => {
+  describe('the menu follows the account', () => {
+    const friends = MENU_ROWS[1];
+
+    it('a sign-in, a new picture and a rename show in the header at once', () => {
       const app = create(AppComponent);
-      const events = TestBed.inject(AppEvents);
-      events.publish('user:created', 'grace hopper', 'grace', 'http://pics/grace.jpg');
+      const account = TestBed.inject(Account);
+      account.signIn({ id: 2, nickname: 'grace', customername: 'grace hopper', email: 'grace@example.com', profilePic: '', notifyMe: 0 });
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['grace hopper', 'grace', LOGO]);
-      localStorage.setItem('memescustomerprofilePic', 'http://pics/new.jpg');
-      events.publish('profileUpdated');
-      expect(app.profilepic()).toBe('http://pics/new.jpg');
-      events.publish('profileRenamed', 'grace brewster', 'gracie');
+      account.update({ profilePic: 'http://pics/new.jpg' });
+      account.update({ customername: 'grace brewster', nickname: 'gracie' });
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['grace brewster', 'gracie', 'http://pics/new.jpg']);
+    });
+
+    it('a picture that cannot load (offline) gives way to the logo; the next one is tried', () => {
+      localStorage.setItem('memescustomerprofilePic', 'http://pics/ada.jpg');
+      const app = create(AppComponent);
+      app['pictureFailed']();
+      expect(app.profilepic()).toBe(LOGO);
+      TestBed.inject(Account).update({ profilePic: 'http://pics/new.jpg' });
+      expect(app.profilepic()).toBe('http://pics/new.jpg');
+    });
+
+    it.each([
+      ['a sign-in', {}, { memeslogin: 'loggedin', memescustomername: 'ada' }, 'ada', 'FriendsPage'],
+      [
+        'a sign-out',
+        { memeslogin: 'loggedin', memescustomername: 'ada' },
+        { memeslogin: null, memescustomername: null },
+        null,
+        'LoginPage',
+      ],
+    ] as const)("another tab's %s reaches the header and the rows' guard", async (_, before, changes, name, opened) => {
+      for (const [key, value] of Object.entries(before)) localStorage.setItem(key, value);
+      const app = create(AppComponent);
+      await settle();
+      writeFromOtherTab(changes);
+      expect(app.customername()).toBe(name);
+      app.openPage(friends);
+      expect(world.navigation.last?.target).toBe(opened);
     });
   });
 
@@ -203,7 +236,6 @@ describe('AppComponent', () => {
       for (const [key, value] of Object.entries({ ...member, ...phone })) localStorage.setItem(key, value);
       const app = create(AppComponent);
       await settle();
-      TestBed.inject(AppEvents).publish('profileUpdated');
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['ada', 'ada1', 'http://h/ada.jpg']);
       app.goTo();
       expect(world.menu.close).toHaveBeenCalled();

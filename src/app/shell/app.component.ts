@@ -9,15 +9,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { httpUrl } from '../common/safe-url';
 import { HomePage } from '../pages/home/home.page';
 import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { AppStorage } from '../session/app-storage';
 import { KeptFeed } from '../session/kept-feed';
-import { LocalStore } from '../session/local-store';
-import { HAS_LOGGED_IN_KEY, StoreKey } from '../session/session-keys';
-import { AppEvents } from './app-events';
+import { Account } from '../session/account';
+import { HAS_LOGGED_IN_KEY } from '../session/session-keys';
 import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MenuFocusDirective } from './menu-focus.directive';
@@ -41,13 +41,12 @@ export const HIGHLIGHT_RESET_MS = 1000;
   host: { '(document:click)': 'menuButtonTapped($event)' },
 })
 export class AppComponent implements AfterViewInit {
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly appStorage = inject(AppStorage);
   private readonly keptFeed = inject(KeptFeed);
   private readonly memeservice = inject(JocundraProvider);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
-  private readonly events = inject(AppEvents);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -55,13 +54,19 @@ export class AppComponent implements AfterViewInit {
   protected readonly idleLoads = inject(IdleLoads);
   protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
+  /** A picture that would not load (offline: the service's media are not kept on the phone) gives way to the logo. */
+  private readonly unloadablePicture = signal<string | null>(null);
 
   readonly rootPage = signal<Type<unknown> | PageName | undefined>(undefined);
   readonly pages = signal<readonly MenuRow[]>([]);
   readonly itemindex = signal(0);
-  readonly profilepic = signal(LOGO);
-  readonly customername = signal<string | null>(null);
-  readonly nickname = signal<string | null>(null);
+  /** The menu header follows the account: a sign-in, a profile edit or another tab's change shows at once. */
+  readonly profilepic = computed(() => {
+    const picture = httpUrl(this.account.profilePic());
+    return picture !== null && picture !== this.unloadablePicture() ? picture : LOGO;
+  });
+  readonly customername = this.account.customername;
+  readonly nickname = this.account.nickname;
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
 
   /** The page the app was opened at ("/friends"), or reloaded on, if any. */
@@ -71,15 +76,6 @@ export class AppComponent implements AfterViewInit {
     this.initializeApp();
     this.idleLoads.run('overlays', () => this.overlays.preload());
     this.pages.set(MENU_ROWS);
-    const showMember = (name: string | null | undefined, nickname: string | null | undefined) => {
-      this.customername.set(name ?? null);
-      this.nickname.set(nickname ?? null);
-    };
-    this.events.subscribe('user:created', showMember);
-    this.events.subscribe('profileRenamed', showMember);
-    this.customername.set(this.localStore.get(StoreKey.customerName));
-    this.nickname.set(this.localStore.get(StoreKey.customerNickname));
-    this.events.subscribe('profileUpdated', () => this.profilepic.set(this.localStore.get(StoreKey.customerProfilePic) || LOGO));
   }
 
   ngAfterViewInit(): void {
@@ -88,7 +84,6 @@ export class AppComponent implements AfterViewInit {
 
   initializeApp(): void {
     this.itemindex.set(0);
-    this.profilepic.set(LOGO);
     // The stored flag decides nothing (every value, and a failed read, lead to the same first page),
     // so the first page and its first request do not wait for the read.
     this.appStorage.get(HAS_LOGGED_IN_KEY).catch((error) => console.debug('stored sign-in flag not read', error));
@@ -120,6 +115,11 @@ export class AppComponent implements AfterViewInit {
     if (event.target instanceof Element && event.target.closest('ion-menu-button')) this.sideMenu.tappedBeforeArrival();
   }
 
+  protected pictureFailed(): void {
+    const picture = this.profilepic();
+    if (picture !== LOGO) this.unloadablePicture.set(picture);
+  }
+
   protected selectRow(row: MenuRow, index: number): void {
     void this.menu.close();
     this.openPage(row);
@@ -127,7 +127,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   openPage(row: MenuRow): void {
-    if (!this.localStore.isSignedIn()) {
+    if (!this.account.signedIn()) {
       void this.navigation.setRoot('LoginPage');
     } else if (row.component === 'HomePage') {
       void this.navigation.push(HomePage);
@@ -143,12 +143,9 @@ export class AppComponent implements AfterViewInit {
   goTo(): void {
     void this.menu.close();
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
-    this.localStore.forgetMember();
+    this.account.signOut();
     // The kept feed is the member's last look at it: it goes with them.
     this.keptFeed.forget();
-    this.customername.set(null);
-    this.nickname.set(null);
-    this.profilepic.set(LOGO);
     void this.navigation.setRoot('LoginPage');
     setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
   }
@@ -156,7 +153,7 @@ export class AppComponent implements AfterViewInit {
   /** The home feed, or the page the address (and a reload's entry) names, behind the sign-in guard of the menu. */
   private showFirstPage(): void {
     const { page, params } = this.requested;
-    const first: Type<unknown> | PageName = page === undefined ? HomePage : admittedPage(page, this.localStore.isSignedIn());
+    const first: Type<unknown> | PageName = page === undefined ? HomePage : admittedPage(page, this.account.signedIn());
     this.rootPage.set(first);
     // The home feed starts the idle loads itself, once its first answer is drawn or its indicator closes.
     void this.navigation.setRoot(first, first === page ? params : undefined).then(() => {

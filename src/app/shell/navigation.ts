@@ -2,7 +2,7 @@ import { Injectable, inject, type Type } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../common/paged-list';
-import { LocalStore } from '../session/local-store';
+import { Account } from '../session/account';
 import { BackHistory, type StackMove } from './back-history';
 import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
@@ -26,7 +26,7 @@ type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'popTo' |
 export class Navigation {
   private readonly overlays = inject(Overlays);
   private readonly history = inject(BackHistory);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
@@ -118,7 +118,7 @@ export class Navigation {
     }
     const target = move.target ?? this.home;
     // A member's page gone back to after logout: the home feed in its place, not Login once more.
-    if (typeof target === 'string' && admittedPage(target, this.localStore.isSignedIn()) !== target) {
+    if (typeof target === 'string' && admittedPage(target, this.account.signedIn()) !== target) {
       return this.root(this.home, undefined, true);
     }
     const [page, props] = await this.resolve(target, move.params);

@@ -70,8 +70,8 @@ describe('AddphotoPage', () => {
 
   it('a picked picture is shown with the prefix and sent without it, behind the indicator', async () => {
     camera.takePicture.mockResolvedValue('QUJD');
-    const page = create(AddphotoPage);
     localStorage.setItem('memescustomerid', '7');
+    const page = create(AddphotoPage);
     await page.takePhoto('camera');
     expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
     expect(authService.postData).toHaveBeenCalledWith('QUJD', 'userImage');

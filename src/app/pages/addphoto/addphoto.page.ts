@@ -17,8 +17,7 @@ import { UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
 import { failureMessage } from '../../services/service-error';
 import { isRefusal, textField } from '../../services/wire-types';
-import { LocalStore } from '../../session/local-store';
-import { StoreKey } from '../../session/session-keys';
+import { Account } from '../../session/account';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 import { HomePage } from '../home/home.page';
@@ -38,7 +37,7 @@ export const PHOTO_NOT_POSTED = 'Your photo was not posted';
 export class AddphotoPage {
   private readonly authService = inject(AuthService);
   private readonly camera = inject(CameraPort);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
@@ -74,7 +73,7 @@ export class AddphotoPage {
 
   sendData(imageB64: string): void {
     this.userData.imageB64 = imageB64;
-    this.userData.customer_id = this.localStore.get(StoreKey.customerId) ?? '';
+    this.userData.customer_id = this.account.id() ?? '';
     this.userData.token = SETTINGS.uploadToken;
     const loading = this.overlays.loading('Please Wait...');
     // A refusal keeps the page and its pictures, so the member can try again; any other answer ends the posting.

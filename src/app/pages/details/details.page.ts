@@ -16,6 +16,7 @@ import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
 import { listKey, shownPicture, shownText } from '../../common/shown-field';
 import type { Id } from '../../services/wire-types';
+import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
@@ -49,6 +50,7 @@ export class DetailsPage implements OnInit {
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
   private readonly posts = inject(PostStore);
+  private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly backHistory = inject(BackHistory);
@@ -134,15 +136,15 @@ export class DetailsPage implements OnInit {
   }
 
   addText(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
+    return openPostingPage(this.navigation, this.account, 'AddtextPage');
   }
 
   addPhoto(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+    return openPostingPage(this.navigation, this.account, 'AddphotoPage');
   }
 
   addVideo(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
+    return openPostingPage(this.navigation, this.account, 'AddvideoPage');
   }
 
   /** The post's comments over this page; what was written there shows here once it closes. */

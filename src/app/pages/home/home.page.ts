@@ -19,6 +19,7 @@ import { WindowedItemDirective, WindowedListComponent } from '../../common/windo
 import { takeEarlyRequest } from '../../services/early-request';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import type { PagedAnswer, Post } from '../../services/wire-types';
+import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
@@ -46,6 +47,7 @@ import { OfflineFeed } from './offline-feed';
 export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly memeservice = inject(JocundraProvider);
   private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly sideMenu = inject(SideMenu);
@@ -156,14 +158,14 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   }
 
   addText(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddtextPage');
+    return openPostingPage(this.navigation, this.account, 'AddtextPage');
   }
 
   addPhoto(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddphotoPage');
+    return openPostingPage(this.navigation, this.account, 'AddphotoPage');
   }
 
   addVideo(): Promise<void> {
-    return openPostingPage(this.navigation, this.localStore, 'AddvideoPage');
+    return openPostingPage(this.navigation, this.account, 'AddvideoPage');
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
-import { AppEvents } from '../../shell/app-events';
+import { Account } from '../../session/account';
 import { HomePage } from '../home/home.page';
 import { ServiceError } from '../../services/service-error';
 import { LoginPage } from './login.page';
@@ -52,9 +52,7 @@ describe('LoginPage', () => {
     it.each([
       ['the number 1', 1],
       ['the text "1"', '1'],
-    ])('code %s: publishes the member, stores the session in order and makes the home feed the root', async (_, code) => {
-      const published: unknown[][] = [];
-      TestBed.inject(AppEvents).subscribe('user:created', (...args) => published.push(args));
+    ])('code %s: signs the member in, stores the session in order and makes the home feed the root', async (_, code) => {
       const page = create(LoginPage);
       Object.assign(page.LoginData, { email: 'ada', password: 'ada-password' });
       world.memeservice.Login.mockResolvedValue({ ...signInAnswer, code });
@@ -69,7 +67,13 @@ describe('LoginPage', () => {
       vi.restoreAllMocks();
 
       const member = signInAnswer.result;
-      expect(published).toEqual([[member['customername'], member['nickname'], member['profilePic']]]);
+      const account = TestBed.inject(Account);
+      expect([account.signedIn(), account.customername(), account.nickname(), account.profilePic()]).toEqual([
+        true,
+        member['customername'],
+        member['nickname'],
+        member['profilePic'],
+      ]);
       expect(order).toEqual([
         'memeslogin',
         'memescustomerid',

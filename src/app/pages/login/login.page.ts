@@ -11,9 +11,8 @@ import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
 import { AppStorage } from '../../session/app-storage';
-import { LocalStore } from '../../session/local-store';
-import { HAS_LOGGED_IN_KEY, StoreKey } from '../../session/session-keys';
-import { AppEvents } from '../../shell/app-events';
+import { Account } from '../../session/account';
+import { HAS_LOGGED_IN_KEY } from '../../session/session-keys';
 import { LOGO } from '../../shell/logo';
 import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
@@ -36,9 +35,8 @@ export class LoginPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly appStorage = inject(AppStorage);
-  private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
 
   readonly LoginData: LoginData = { email: '', password: '' };
@@ -107,14 +105,7 @@ export class LoginPage {
 
   private signIn(answer: CodeAnswer): void {
     const { id, nickname, customername, email, profilePic, notifyMe } = answer.result ?? {};
-    this.events.publish('user:created', customername, nickname, profilePic);
-    this.localStore.markSignedIn();
-    this.localStore.set(StoreKey.customerId, id);
-    this.localStore.set(StoreKey.customerNickname, nickname);
-    this.localStore.set(StoreKey.customerName, customername);
-    this.localStore.set(StoreKey.customerProfilePic, profilePic);
-    this.localStore.set(StoreKey.customerEmail, email);
-    this.localStore.set(StoreKey.customerNotifyMe, notifyMe);
+    this.account.signIn({ id, nickname, customername, email, profilePic, notifyMe });
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'true');
     void this.navigation.setRoot(HomePage);
   }

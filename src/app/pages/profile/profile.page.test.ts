@@ -5,7 +5,7 @@ import { create, createWorld, deferred, settle, tapButton, type Deferred, type W
 import { CameraPort } from '../../platform/camera.port';
 import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-picture';
 import { AuthService } from '../../services/auth.service';
-import { AppEvents, type AppEventMap } from '../../shell/app-events';
+import { Account } from '../../session/account';
 import { ServiceError } from '../../services/service-error';
 import { DELETE_FAILED, DEFAULT_PICTURE, ProfilePage, UPLOAD_FAILED } from './profile.page';
 
@@ -17,7 +17,6 @@ describe('ProfilePage', () => {
   let camera: { takePicture: Mock<CameraPort['takePicture']> };
   let authService: { editPic: ReturnType<typeof vi.fn> };
   let upload: Deferred<unknown>;
-  let published: [keyof AppEventMap, unknown[]][];
 
   beforeEach(() => {
     world = createWorld();
@@ -26,12 +25,10 @@ describe('ProfilePage', () => {
     authService = { editPic: vi.fn(() => upload.promise) };
     TestBed.overrideProvider(CameraPort, { useValue: camera });
     TestBed.overrideProvider(AuthService, { useValue: authService });
-    published = [];
-    const events = TestBed.inject(AppEvents);
-    events.subscribe('profileUpdated', () => published.push(['profileUpdated', []]));
-    events.subscribe('profileRenamed', (...args) => published.push(['profileRenamed', args]));
   });
   afterEach(() => vi.restoreAllMocks());
+  /** The member as the side menu sees them. */
+  const account = () => TestBed.inject(Account);
 
   function storeMember(values: Record<string, string> = {}): void {
     const member = { memescustomername: 'ada lovelace', memescustomernickname: 'ada', memescustomerid: '1', ...values };
@@ -85,7 +82,7 @@ describe('ProfilePage', () => {
       expect(rows(1)).toEqual(['Camera', 'Gallery', 'Cancel']);
     });
 
-    it('"Delete" clears the picture on the service, then stores the address it answers and tells the side menu', async () => {
+    it('"Delete" clears the picture on the service, then stores the address it answers for the account', async () => {
       storeMember({ memescustomerprofilePic: STORED_PIC });
       const page = create(ProfilePage);
       page.delete_image();
@@ -94,9 +91,9 @@ describe('ProfilePage', () => {
       upload.resolve({ message: 'Your picture is removed', result: 'http://localhost:8100/media/default-avatar.jpg' });
       await settle();
       expect(localStorage.getItem('memescustomerprofilePic')).toBe('http://localhost:8100/media/default-avatar.jpg');
-      expect([page.img(), published, world.overlays.toasts]).toEqual([
+      expect([page.img(), account().profilePic(), world.overlays.toasts]).toEqual([
         DEFAULT_PICTURE,
-        [['profileUpdated', []]],
+        'http://localhost:8100/media/default-avatar.jpg',
         ['Your picture is removed'],
       ]);
       expect(world.overlays.indicatorsClosed).toBe(true);
@@ -115,7 +112,11 @@ describe('ProfilePage', () => {
       page.delete_image();
       outcome(upload);
       await settle();
-      expect([page.img(), localStorage.getItem('memescustomerprofilePic'), published]).toEqual([STORED_PIC, STORED_PIC, []]);
+      expect([page.img(), localStorage.getItem('memescustomerprofilePic'), account().profilePic()]).toEqual([
+        STORED_PIC,
+        STORED_PIC,
+        STORED_PIC,
+      ]);
       expect(world.overlays.toasts).toEqual([toast]);
     });
 
@@ -172,10 +173,10 @@ describe('ProfilePage', () => {
       return page;
     }
 
-    it('stores the new address, tells the side menu and toasts the message', async () => {
+    it('stores the new address for the account and toasts the message', async () => {
       await uploadWith((d) => d.resolve({ message: 'Your picture is updated', result: NEW_PIC }));
       expect(localStorage.getItem('memescustomerprofilePic')).toBe(NEW_PIC);
-      expect(published).toEqual([['profileUpdated', []]]);
+      expect(account().profilePic()).toBe(NEW_PIC);
       expect(world.overlays.toasts).toEqual(['Your picture is updated']);
       expect(world.overlays.toastClasses).toEqual(['toast-success']);
       expect(world.overlays.indicatorsClosed).toBe(true);
@@ -195,11 +196,11 @@ describe('ProfilePage', () => {
       ],
       ['an address that is not a web address', (d: Deferred<unknown>) => d.resolve({ message: 'ok', result: 'javascript:alert(1)' }), 'ok'],
       ['a reply that is not an object', (d: Deferred<unknown>) => d.resolve('<html>'), UPLOAD_FAILED],
-    ])('%s: keeps the stored picture, shows the picked one, tells nobody', async (_, outcome, toast) => {
+    ])('%s: keeps the stored picture, shows the picked one', async (_, outcome, toast) => {
       const page = await uploadWith(outcome);
       expect(localStorage.getItem('memescustomerprofilePic')).toBe(STORED_PIC);
       expect(page.img()).toBe('data:image/jpeg;base64,QUJD');
-      expect(published).toEqual([]);
+      expect(account().profilePic()).toBe(STORED_PIC);
       expect(world.overlays.toasts).toEqual([toast]);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -227,13 +228,13 @@ describe('ProfilePage', () => {
       expect(world.memeservice.editprofile).not.toHaveBeenCalled();
     });
 
-    it('stores the values on record, renames the side menu and shows the message', async () => {
+    it('stores the values on record for the account and shows the message', async () => {
       world.memeservice.editprofile.mockResolvedValue({ message: 'Your profile is saved', customername: 'ada king', nickname: 'ada_k' });
       const page = save('ada king', 'ada_k');
       expect(world.memeservice.editprofile).toHaveBeenCalledWith({ nickname: 'ada_k', customername: 'ada king' });
       await settle();
       expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada king', 'ada_k']);
-      expect(published).toEqual([['profileRenamed', ['ada king', 'ada_k']]]);
+      expect([account().customername(), account().nickname()]).toEqual(['ada king', 'ada_k']);
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Your profile is saved' }]);
       expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'ada_k' });
     });
@@ -276,7 +277,7 @@ describe('ProfilePage', () => {
       await settle();
       expect(world.overlays.alerts).toEqual([{ title: '', subTitle }]);
       expect([localStorage.getItem('memescustomername'), localStorage.getItem('memescustomernickname')]).toEqual(['ada lovelace', 'ada']);
-      expect(published).toEqual([]);
+      expect([account().customername(), account().nickname()]).toEqual(['ada lovelace', 'ada']);
       expect(page.ProfileData).toEqual({ customername: 'ada king', nickname: 'ada_k' });
       expect(world.overlays.indicatorsClosed).toBe(true);
     });

@@ -21,9 +21,7 @@ import { AuthService } from '../../services/auth.service';
 import { JocundraProvider, type ProfileData } from '../../services/jocundra.provider';
 import { failureMessage } from '../../services/service-error';
 import { textField } from '../../services/wire-types';
-import { LocalStore } from '../../session/local-store';
-import { StoreKey } from '../../session/session-keys';
-import { AppEvents } from '../../shell/app-events';
+import { Account } from '../../session/account';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
 
@@ -33,7 +31,7 @@ export const UPLOAD_FAILED = 'Failed to upload your photo. Please try again';
 export const DELETE_FAILED = 'Failed to remove your photo. Please try again';
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
-/** The member's picture, name and nickname, taken from the local store; the picture can be replaced. */
+/** The member's picture, name and nickname, as the account holds them; the picture can be replaced. */
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-profile-page',
@@ -47,15 +45,14 @@ export class ProfilePage {
   private readonly camera = inject(CameraPort);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
-  private readonly localStore = inject(LocalStore);
-  private readonly events = inject(AppEvents);
+  private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
 
   /** The picture shown: the stored address, the default, or the data URL of a picture just picked. */
-  readonly img = signal(this.localStore.get(StoreKey.customerProfilePic) || DEFAULT_PICTURE);
+  readonly img = signal(this.account.profilePic() || DEFAULT_PICTURE);
   readonly ProfileData: ProfileData = {
-    customername: this.localStore.get(StoreKey.customerName) ?? '',
-    nickname: this.localStore.get(StoreKey.customerNickname) ?? '',
+    customername: this.account.customername() ?? '',
+    nickname: this.account.nickname() ?? '',
   };
   /** The fields are shown read-only until the member taps "Edit". */
   readonly isDisabled = signal(true);
@@ -95,9 +92,7 @@ export class ProfilePage {
         const message = textField(answer, 'message');
         if (message === undefined) return this.presentAlert('', REQUEST_NOT_SENT);
         // The reply carries the values on record, refusals included; a missing one keeps the stored value.
-        this.storeText(StoreKey.customerName, textField(answer, 'customername'));
-        this.storeText(StoreKey.customerNickname, textField(answer, 'nickname'));
-        this.events.publish('profileRenamed', this.localStore.get(StoreKey.customerName), this.localStore.get(StoreKey.customerNickname));
+        this.account.update({ customername: textField(answer, 'customername'), nickname: textField(answer, 'nickname') });
         this.presentAlert('', message);
       },
       (error) => this.presentAlert('', failureMessage(error, REQUEST_NOT_SENT)),
@@ -156,8 +151,7 @@ export class ProfilePage {
           kept();
           return this.presentToast(message ?? failed);
         }
-        this.localStore.set(StoreKey.customerProfilePic, stored);
-        this.events.publish('profileUpdated');
+        this.account.update({ profilePic: stored });
         if (message !== undefined) this.presentToast(message);
       },
       (error) => {
@@ -173,9 +167,5 @@ export class ProfilePage {
 
   presentToast(message: string): void {
     this.overlays.toast(message, 'toast-success');
-  }
-
-  private storeText(key: string, value: string | undefined): void {
-    if (value) this.localStore.set(key, value);
   }
 }

@@ -13,8 +13,7 @@ import { allFilled, fieldsMatch, minLength, onlineCheck, passesChecks, sendBehin
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
-import { LocalStore } from '../../session/local-store';
-import { StoreKey } from '../../session/session-keys';
+import { Account } from '../../session/account';
 import { LOGO } from '../../shell/logo';
 import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
@@ -51,7 +50,7 @@ export class RegisterPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
 
   readonly RegisterData: RegisterForm = { customername: '', nickname: '', email: '', password: '', cpassword: '' };
@@ -102,11 +101,8 @@ export class RegisterPage {
 
   private registered(answer: CodeAnswer): void {
     const { id, nickname, customername, email } = answer.result ?? {};
-    this.localStore.markSignedIn();
-    this.localStore.set(StoreKey.customerId, id);
-    this.localStore.set(StoreKey.customerNickname, nickname);
-    this.localStore.set(StoreKey.customerName, customername);
-    this.localStore.set(StoreKey.customerEmail, email);
+    // Sign-up leaves the picture and the notification setting as they were (the last member's).
+    this.account.signIn({ id, nickname, customername, email });
     this.overlays.alert('', answer.message);
     void this.navigation.setRoot('LoginPage');
   }

@@ -12,8 +12,7 @@ import { sendBehindIndicator } from '../../common/form-checks';
 import { failureMessage } from '../../services/service-error';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { equalsByValue, isStatusOk, textField } from '../../services/wire-types';
-import { LocalStore } from '../../session/local-store';
-import { StoreKey } from '../../session/session-keys';
+import { Account } from '../../session/account';
 import { Overlays } from '../../shell/overlays';
 
 export const POST_FAILED = 'Failed to post message';
@@ -29,9 +28,9 @@ export const POST_FAILED = 'Failed to post message';
 export class SettingsPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly overlays = inject(Overlays);
-  private readonly localStore = inject(LocalStore);
+  private readonly account = inject(Account);
 
-  readonly notifyMe = signal(this.localStore.get(StoreKey.customerNotifyMe) === '1');
+  readonly notifyMe = signal(this.account.notifyMe() === '1');
 
   /**
    * Runs on the member's flips only: the switch reports no change when the page sets it from a
@@ -59,6 +58,6 @@ export class SettingsPage {
   /** The service's answer wins, and is what the page starts from the next time it opens. */
   private saved(on: boolean): void {
     this.notifyMe.set(on);
-    this.localStore.set(StoreKey.customerNotifyMe, on ? '1' : '0');
+    this.account.update({ notifyMe: on ? '1' : '0' });
   }
 }
