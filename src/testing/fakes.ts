@@ -7,7 +7,7 @@ import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
 import { Navigation, type NavParams, type NavTarget, type PushOptions } from '../app/shell/navigation';
-import { Overlays, type LoadingHandle } from '../app/shell/overlays';
+import { Overlays, type LoadingHandle, type ToastMeaning } from '../app/shell/overlays';
 
 /** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
 export interface FakeOverlay<O> {
@@ -20,8 +20,8 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly alerts: { title: string; subTitle: string | undefined }[] = [];
   readonly presented: AlertOptions[] = [];
   readonly toasts: (string | undefined)[] = [];
-  /** The style of each toast, in the order of `toasts`. */
-  readonly toastClasses: (string | undefined)[] = [];
+  /** What each toast tells, in the order of `toasts`. */
+  readonly toastMeanings: ToastMeaning[] = [];
   readonly offers: { text: string; buttonText: string; action: () => void }[] = [];
   readonly loadings: { text: string; durationMs?: number; closed: boolean }[] = [];
   readonly actionSheets: FakeOverlay<ActionSheetOptions>[] = [];
@@ -42,9 +42,9 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   dismissAlert(): void {
     this.openAlerts.pop()?.();
   }
-  toast(text: string | undefined, cssClass?: string): void {
+  toast(text: string | undefined, meaning: ToastMeaning): void {
     this.toasts.push(text);
-    this.toastClasses.push(cssClass);
+    this.toastMeanings.push(meaning);
   }
   offer(text: string, buttonText: string, action: () => void): void {
     this.offers.push({ text, buttonText, action });

@@ -6,6 +6,7 @@ import { DownloadPort } from '../platform/download.port';
 import { SharePort, type ShareOutcome } from '../platform/share.port';
 import type { StatusAnswer } from '../services/wire-types';
 import { TextCardPicture, wrapLines } from './text-card-picture';
+import type { ToastMeaning } from '../shell/overlays';
 import { PostStore } from './post-store';
 import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
 
@@ -16,7 +17,7 @@ describe('PostActions', () => {
   let cards: { render: ReturnType<typeof vi.fn> };
   const drawn = new Blob(['png'], { type: 'image/png' });
   let actions: PostActions;
-  const showToast = (text: string) => world.overlays.toast(text);
+  const showToast = (text: string, meaning: ToastMeaning) => world.overlays.toast(text, meaning);
 
   beforeEach(() => {
     world = createWorld();
@@ -55,6 +56,7 @@ describe('PostActions', () => {
       answer(pending);
       await settle();
       expect(world.overlays.toasts).toEqual([toast]);
+      expect(world.overlays.toastMeanings).toEqual([kept ? 'success' : 'failure']);
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual(kept ? [8, '8'] : [7, null]);
     });
 
@@ -106,15 +108,15 @@ describe('PostActions', () => {
 
   it.each<[string, () => Promise<ShareOutcome>, string[], (string | undefined)[]]>([
     ['a share sheet: what the member does with it is theirs, no toast', () => Promise.resolve('sheet'), [], []],
-    ['no sheet, the address copied', () => Promise.resolve('copied'), [LINK_COPIED], ['toast-success']],
-    ['neither sheet nor clipboard', () => Promise.resolve('unavailable'), [SHARE_UNAVAILABLE], [undefined]],
-    ['the share code not loaded (offline)', () => Promise.reject(new TypeError('Failed to fetch')), [SHARE_UNAVAILABLE], [undefined]],
-  ])('share to %s', async (_, outcome, toasts, classes) => {
+    ['no sheet, the address copied', () => Promise.resolve('copied'), [LINK_COPIED], ['success']],
+    ['neither sheet nor clipboard', () => Promise.resolve('unavailable'), [SHARE_UNAVAILABLE], ['failure']],
+    ['the share code not loaded (offline)', () => Promise.reject(new TypeError('Failed to fetch')), [SHARE_UNAVAILABLE], ['failure']],
+  ])('share to %s', async (_, outcome, toasts, meanings) => {
     share.share.mockImplementation(outcome);
     actions.share('kilo', 'http://x/p.jpg');
     await settle();
     expect(world.overlays.toasts).toEqual(toasts);
-    expect(world.overlays.toastClasses).toEqual(classes);
+    expect(world.overlays.toastMeanings).toEqual(meanings);
   });
 
   describe('download', () => {

@@ -8,7 +8,7 @@ import { LocalStore } from '../session/local-store';
 import { LikeMarkers } from '../session/like-markers';
 import { StoreKey } from '../session/session-keys';
 import { Navigation } from '../shell/navigation';
-import { Overlays } from '../shell/overlays';
+import { Overlays, type ToastMeaning } from '../shell/overlays';
 import { postKind, textBackground } from './post-kind';
 import { PostStore, type PostFields } from './post-store';
 import { httpUrl } from './safe-url';
@@ -54,7 +54,7 @@ export class PostActions {
    * marker goes and the count comes back down (unless an answer has replaced it meanwhile), so the
    * member can try again. `presentToast` is the page's, for the outcome.
    */
-  like(post: PostFields, presentToast: (text: string) => void): void {
+  like(post: PostFields, presentToast: (text: string, meaning: ToastMeaning) => void): void {
     const { id } = post;
     // A record without an id cannot be liked on the service.
     if (id === undefined || id === null || this.likeMarkers.has(id)) return;
@@ -65,9 +65,9 @@ export class PostActions {
     const refused = () => {
       this.likeMarkers.unmark(id);
       if (this.posts.state(post).likes === raised) this.posts.setLikes(post, before);
-      presentToast('Oops!');
+      presentToast('Oops!', 'failure');
     };
-    this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!') : refused()), refused);
+    this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused);
   }
 
   /**
@@ -84,11 +84,11 @@ export class PostActions {
       })
       .then(
         (outcome) => {
-          if (outcome === 'copied') this.overlays.toast(LINK_COPIED, 'toast-success');
-          if (outcome === 'unavailable') this.overlays.toast(SHARE_UNAVAILABLE);
+          if (outcome === 'copied') this.overlays.toast(LINK_COPIED, 'success');
+          if (outcome === 'unavailable') this.overlays.toast(SHARE_UNAVAILABLE, 'failure');
         },
         // The share code is fetched on first use: offline before that, there is nothing to share with.
-        () => this.overlays.toast(SHARE_UNAVAILABLE),
+        () => this.overlays.toast(SHARE_UNAVAILABLE, 'failure'),
       );
   }
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, settle } from '../../testing/fakes';
 import { LazyPopoverController } from './lazy-controllers';
-import { Overlays, releasePageLock } from './overlays';
+import { Overlays, releasePageLock, type ToastMeaning } from './overlays';
 
 describe('the page lock behind overlays', () => {
   afterEach(() => {
@@ -88,5 +89,18 @@ describe('a popover', () => {
     await settle();
     expect(element.dismiss.mock.calls).toEqual(dismissals);
     expect(document.activeElement).toBe(backdropDismiss ? opener : element.firstElementChild);
+  });
+});
+
+describe('a toast', () => {
+  it.each<[ToastMeaning, string]>([
+    ['success', 'toast-success'],
+    ['failure', 'toast-failure'],
+    ['information', 'toast-information'],
+  ])('telling of %s shows for 3000 ms at the bottom, in the look %s', async (meaning, cssClass) => {
+    const create = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }));
+    TestBed.overrideProvider(ToastController, { useValue: { create, dismiss: vi.fn() } });
+    TestBed.inject(Overlays).toast('Saved', meaning);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ message: 'Saved', duration: 3000, position: 'bottom', cssClass }));
   });
 });

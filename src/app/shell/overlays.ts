@@ -9,6 +9,15 @@ export type { LoadingHandle } from './loading-indicator';
 
 export const TOAST_MS = 3000;
 
+/** What a toast tells. Each meaning has one look wherever it shows, chosen here. */
+export type ToastMeaning = 'success' | 'failure' | 'information';
+
+export const TOAST_CLASS: Readonly<Record<ToastMeaning, string>> = {
+  success: 'toast-success',
+  failure: 'toast-failure',
+  information: 'toast-information',
+};
+
 /** The part of an overlay controller this service uses. */
 interface Controller<O, E> {
   create(options: O): Promise<E>;
@@ -51,9 +60,9 @@ export class Overlays {
     this.show(this.alerts, options).catch(notShown);
   }
 
-  /** A toast at the bottom for 3000 ms; `cssClass` styles it (`toast-success`). */
-  toast(text: string | undefined, cssClass?: string): void {
-    this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom', cssClass }).catch(notShown);
+  /** A toast at the bottom for 3000 ms, in the look of what it tells: a success, a refusal or failure, information. */
+  toast(text: string | undefined, meaning: ToastMeaning): void {
+    this.show(this.toasts, { message: text ?? '', duration: TOAST_MS, position: 'bottom', cssClass: TOAST_CLASS[meaning] }).catch(notShown);
   }
 
   /** A toast that stays, with one action button; a swipe puts it away. */
@@ -61,6 +70,7 @@ export class Overlays {
     this.show(this.toasts, {
       message: text,
       position: 'bottom',
+      cssClass: TOAST_CLASS.information,
       swipeGesture: 'vertical',
       buttons: [{ text: buttonText, handler: action }],
     }).catch(notShown);

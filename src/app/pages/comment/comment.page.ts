@@ -76,7 +76,8 @@ export class CommentPage implements OnInit {
     this.overlays.alert(title, subTitle);
   }
 
+  /** Every toast here tells of a comment not sent. */
   presentToast(message: string): void {
-    this.overlays.toast(message, 'toast-success');
+    this.overlays.toast(message, 'failure');
   }
 }

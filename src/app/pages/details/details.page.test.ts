@@ -115,7 +115,7 @@ describe('DetailsPage', () => {
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
-      expect(world.overlays.toastClasses).toEqual(['toast-success']);
+      expect(world.overlays.toastMeanings).toEqual(['success']);
       expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
       card.detectChanges();
       const cardButton = (card.nativeElement as HTMLElement).querySelector('.like-button')!;

@@ -22,7 +22,7 @@ import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
-import { Overlays } from '../../shell/overlays';
+import { Overlays, type ToastMeaning } from '../../shell/overlays';
 import { VideoFrameComponent } from './video-frame.component';
 
 /**
@@ -119,7 +119,7 @@ export class DetailsPage implements OnInit {
   }
 
   likePost(id: Id | undefined, likes: unknown): void {
-    this.actions.like({ ...this.post(), id, likes }, (text) => this.presentToast(text));
+    this.actions.like({ ...this.post(), id, likes }, (text, meaning) => this.presentToast(text, meaning));
   }
 
   /** Saves what the page shows of the post: its picture, its video or a picture of its text. */
@@ -178,7 +178,7 @@ export class DetailsPage implements OnInit {
     }
   }
 
-  presentToast(message: string): void {
-    this.overlays.toast(message, 'toast-success');
+  presentToast(message: string, meaning: ToastMeaning): void {
+    this.overlays.toast(message, meaning);
   }
 }

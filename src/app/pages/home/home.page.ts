@@ -24,6 +24,7 @@ import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
+import type { ToastMeaning } from '../../shell/overlays';
 import { SideMenu } from '../../shell/side-menu';
 import { OfflineFeed } from './offline-feed';
 
@@ -137,7 +138,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   async likePost(event: Event, post: Post): Promise<void> {
     event.stopPropagation();
-    (await this.postActions()).like(post, (text) => this.presentToast(text));
+    (await this.postActions()).like(post, (text, meaning) => this.presentToast(text, meaning));
   }
 
   async shareSheetShare(event: Event, post: Post): Promise<void> {
@@ -153,8 +154,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     (await this.postActions()).openFriendDetails(post);
   }
 
-  presentToast(text: string): void {
-    this.overlays.toast(text);
+  presentToast(text: string, meaning: ToastMeaning): void {
+    this.overlays.toast(text, meaning);
   }
 
   addText(): Promise<void> {

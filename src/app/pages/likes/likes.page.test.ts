@@ -69,7 +69,7 @@ describe('LikesPage', () => {
     await settle();
     expect(world.overlays.loadings[1].closed).toBe(true);
     expect(world.overlays.toasts).toEqual([toast]);
-    expect(world.overlays.toastClasses).toEqual(['toast-success']);
+    expect(world.overlays.toastMeanings).toEqual([toast === 'Success!' ? 'success' : 'failure']);
     expect(world.memeservice.loadmymemes).toHaveBeenCalledTimes(loads);
   });
 

@@ -25,6 +25,7 @@ import { JocundraProvider } from '../../services/jocundra.provider';
 import { isStatusOk, type Id, type PagedAnswer, type Post } from '../../services/wire-types';
 import { LocalStore } from '../../session/local-store';
 import { Navigation } from '../../shell/navigation';
+import type { ToastMeaning } from '../../shell/overlays';
 
 /** "My Memes": the signed-in member's own posts, to share, download, open (long press) or delete. */
 @Component({
@@ -97,14 +98,14 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     this.memeservice.deleteitem(id).then(
       (answer) => {
         loading.close();
-        if (!isStatusOk(answer)) return this.presentToast('Oops! Failed to delete!');
+        if (!isStatusOk(answer)) return this.presentToast('Oops! Failed to delete!', 'failure');
         this.posts.forget(id);
-        this.presentToast('Success!');
+        this.presentToast('Success!', 'success');
         this.getlistitems();
       },
       () => {
         loading.close();
-        this.presentToast('Failed to delete');
+        this.presentToast('Failed to delete', 'failure');
       },
     );
   }
@@ -118,7 +119,7 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
     return this.actions.download(post);
   }
 
-  presentToast(message: string): void {
-    this.overlays.toast(message, 'toast-success');
+  presentToast(message: string, meaning: ToastMeaning): void {
+    this.overlays.toast(message, meaning);
   }
 }

@@ -178,7 +178,7 @@ describe('ProfilePage', () => {
       expect(localStorage.getItem('memescustomerprofilePic')).toBe(NEW_PIC);
       expect(account().profilePic()).toBe(NEW_PIC);
       expect(world.overlays.toasts).toEqual(['Your picture is updated']);
-      expect(world.overlays.toastClasses).toEqual(['toast-success']);
+      expect(world.overlays.toastMeanings).toEqual(['success']);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
 

@@ -23,7 +23,7 @@ import { failureMessage } from '../../services/service-error';
 import { textField } from '../../services/wire-types';
 import { Account } from '../../session/account';
 import { Navigation } from '../../shell/navigation';
-import { Overlays } from '../../shell/overlays';
+import { Overlays, type ToastMeaning } from '../../shell/overlays';
 
 /** Shown while the member has no picture of their own. */
 export const DEFAULT_PICTURE = 'assets/default-avatar.svg';
@@ -118,7 +118,7 @@ export class ProfilePage {
         this.sendData(picture);
       },
       (error: unknown) => {
-        if (error instanceof UnreadablePictureError) this.presentToast(error.message);
+        if (error instanceof UnreadablePictureError) this.presentToast(error.message, 'failure');
         else console.debug('no picture picked', error);
       },
     );
@@ -149,14 +149,14 @@ export class ProfilePage {
         const message = textField(answer, 'message');
         if (stored === null) {
           kept();
-          return this.presentToast(message ?? failed);
+          return this.presentToast(message ?? failed, 'failure');
         }
         this.account.update({ profilePic: stored });
-        if (message !== undefined) this.presentToast(message);
+        if (message !== undefined) this.presentToast(message, 'success');
       },
       (error) => {
         kept();
-        this.presentToast(failureMessage(error, failed));
+        this.presentToast(failureMessage(error, failed), 'failure');
       },
     );
   }
@@ -165,7 +165,7 @@ export class ProfilePage {
     this.overlays.alert(title, message);
   }
 
-  presentToast(message: string): void {
-    this.overlays.toast(message, 'toast-success');
+  presentToast(message: string, meaning: ToastMeaning): void {
+    this.overlays.toast(message, meaning);
   }
 }

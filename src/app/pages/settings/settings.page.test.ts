@@ -44,7 +44,7 @@ describe('SettingsPage', () => {
       expect(page.notifyMe()).toBe(on);
       expect(localStorage.getItem('memescustomernotifyMe')).toBe(stored);
       expect(world.overlays.toasts).toEqual(['Saved']);
-      expect(world.overlays.toastClasses).toEqual(['toast-success']);
+      expect(world.overlays.toastMeanings).toEqual(['success']);
       expect(world.memeservice.editnotify).toHaveBeenCalledTimes(1);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -56,17 +56,19 @@ describe('SettingsPage', () => {
         'another status_code',
         () => Promise.resolve({ status_code: 401, message: 'Please sign in first', notifyMe: '0' }),
         'Please sign in first',
+        'failure',
       ],
-      ['a saved reply without notifyMe', () => Promise.resolve({ status_code: 200, message: 'Saved' }), 'Saved'],
-      ['a reply without a message', () => Promise.resolve({ status_code: 200, notifyMe: '0' }), POST_FAILED],
-      ['a reply that is not an object', () => Promise.resolve('<html>'), POST_FAILED],
-      ['a failed request', () => Promise.reject(new Error('offline')), POST_FAILED],
+      ['a saved reply without notifyMe', () => Promise.resolve({ status_code: 200, message: 'Saved' }), 'Saved', 'success'],
+      ['a reply without a message', () => Promise.resolve({ status_code: 200, notifyMe: '0' }), POST_FAILED, 'failure'],
+      ['a reply that is not an object', () => Promise.resolve('<html>'), POST_FAILED, 'failure'],
+      ['a failed request', () => Promise.reject(new Error('offline')), POST_FAILED, 'failure'],
       [
         'a refusal with an error status',
         () => Promise.reject(new ServiceError(400, { message: 'The member id is not valid' })),
         'The member id is not valid',
+        'failure',
       ],
-    ])('%s', async (_, reply, toast) => {
+    ])('%s: the toast %j, telling of %s', async (_, reply, toast, meaning) => {
       localStorage.setItem('memescustomernotifyMe', '0');
       world.memeservice.editnotify.mockImplementation(reply);
       const page = create(SettingsPage);
@@ -75,6 +77,7 @@ describe('SettingsPage', () => {
       expect(page.notifyMe()).toBe(true);
       expect(localStorage.getItem('memescustomernotifyMe')).toBe('0');
       expect(world.overlays.toasts).toEqual([toast]);
+      expect(world.overlays.toastMeanings).toEqual([meaning]);
       expect(world.overlays.alerts).toEqual([]);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });

@@ -13,7 +13,7 @@ import { failureMessage } from '../../services/service-error';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { equalsByValue, isStatusOk, textField } from '../../services/wire-types';
 import { Account } from '../../session/account';
-import { Overlays } from '../../shell/overlays';
+import { Overlays, type ToastMeaning } from '../../shell/overlays';
 
 export const POST_FAILED = 'Failed to post message';
 
@@ -43,16 +43,16 @@ export class SettingsPage {
       () => this.memeservice.editnotify(on),
       (answer) => {
         const message = textField(answer, 'message');
-        if (message === undefined) return this.presentToast(POST_FAILED);
+        if (message === undefined) return this.presentToast(POST_FAILED, 'failure');
         if (isStatusOk(answer) && answer.notifyMe !== undefined) this.saved(equalsByValue(answer.notifyMe, 1));
-        this.presentToast(message);
+        this.presentToast(message, isStatusOk(answer) ? 'success' : 'failure');
       },
-      (error) => this.presentToast(failureMessage(error, POST_FAILED)),
+      (error) => this.presentToast(failureMessage(error, POST_FAILED), 'failure'),
     );
   }
 
-  presentToast(message: string): void {
-    this.overlays.toast(message, 'toast-success');
+  presentToast(message: string, meaning: ToastMeaning): void {
+    this.overlays.toast(message, meaning);
   }
 
   /** The service's answer wins, and is what the page starts from the next time it opens. */
