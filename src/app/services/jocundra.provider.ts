@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { Account } from '../session/account';
-import { StoreKey } from '../session/session-keys';
 import type { EarlyRequest } from './early-request';
-import { ServiceTransport, current, store } from './service-transport';
+import { ServiceTransport, current } from './service-transport';
 import {
   isPagedAnswer,
   type CodeAnswer,

@@ -1,7 +1,6 @@
 import { HttpClient, HttpEventType, HttpHeaders, HttpResponse, type HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
-import { LocalStore } from '../session/local-store';
 import type { EarlyRequest } from './early-request';
 import { ServiceError, decodeJson } from './service-error';
 import { FORM_CONTENT_TYPE } from './wire-header';
@@ -9,23 +8,16 @@ import { FORM_CONTENT_TYPE } from './wire-header';
 export const httpOptions = { headers: new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) };
 
 /**
- * A body value: a fixed value, or one read when the request is built: `store(key)` from the local store,
- * `current(read)` from its owner (the member's id from the account).
+ * A body value: a fixed value, or `current(read)`, read from its owner when the request is built (the
+ * member's id from the account).
  */
 export type BodyValue = string | number | boolean | null | LateValue;
-export type LateValue = StoreRef | CurrentRef;
-export interface StoreRef {
-  readonly store: string;
-  /** Sent when the key is absent; JSON null unless given. */
-  readonly fallback?: number;
-}
-export interface CurrentRef {
+export interface LateValue {
   readonly read: () => string | null;
   /** Sent when there is no value; JSON null unless given. */
   readonly fallback?: number;
 }
-export const store = (key: string, fallback?: number): StoreRef => ({ store: key, fallback });
-export const current = (read: () => string | null, fallback?: number): CurrentRef => ({ read, fallback });
+export const current = (read: () => string | null, fallback?: number): LateValue => ({ read, fallback });
 
 /** How long a request may go without a sign of life: its answer for most, progress for an upload. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -73,24 +65,19 @@ export function timeLimited<T>(request: string, start: (alive: () => void) => Pr
 @Injectable({ providedIn: 'root' })
 export class ServiceTransport {
   private readonly http = inject(HttpClient);
-  private readonly localStore = inject(LocalStore);
 
   /** Builds a path from segments; a late value becomes its text or the word null. */
   path(...segments: (string | number | LateValue)[]): string {
-    return segments.map((segment) => (isLateValue(segment) ? (this.readNow(segment) ?? 'null') : String(segment))).join('/');
+    return segments.map((segment) => (isLateValue(segment) ? (segment.read() ?? 'null') : String(segment))).join('/');
   }
 
   /** The exact body text: keys in the order given, late values as JSON strings or null. */
   body(entries: readonly (readonly [string, BodyValue])[]): string {
     const object: Record<string, unknown> = {};
     for (const [key, value] of entries) {
-      object[key] = isLateValue(value) ? (this.readNow(value) ?? value.fallback ?? null) : value;
+      object[key] = isLateValue(value) ? (value.read() ?? value.fallback ?? null) : value;
     }
     return JSON.stringify(object);
-  }
-
-  private readNow(value: LateValue): string | null {
-    return 'store' in value ? this.localStore.get(value.store) : value.read();
   }
 
   get<T>(path: string): Promise<T> {
@@ -188,5 +175,5 @@ function earlyAnswer(early: EarlyRequest): Promise<unknown> {
 }
 
 function isLateValue(value: unknown): value is LateValue {
-  return typeof value === 'object' && value !== null && ('store' in value || 'read' in value);
+  return typeof value === 'object' && value !== null && 'read' in value;
 }
