@@ -34,14 +34,14 @@ test.describe('acting on posts', () => {
     });
     await signedInHome(page);
     const button = page.locator('app-post-card .like-button').first();
-    const before = Number((await button.textContent())!.match(/(\d+) Likes/)![1]);
+    const before = Number((await button.textContent())!.match(/(\d+) Likes?/)![1]);
     await button.click();
-    await expect(button).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(button).toHaveText(new RegExp(`^\\s*${before + 1} Likes?\\s*$`));
     await expect(toast(page, 'Success!')).toBeVisible();
     const marker = await page.evaluate(() => Object.keys(localStorage).find((key) => key.startsWith('JocundraLikesV')));
     expect(marker).toBeTruthy();
     await button.click();
-    await expect(button).toHaveText(new RegExp(`${before + 1} Likes`));
+    await expect(button).toHaveText(new RegExp(`${before + 1} Likes?`));
     expect(likes).toHaveLength(1);
     // The tap stayed at the button: no details page opened.
     await expect(page.locator('app-details-page')).toHaveCount(0);

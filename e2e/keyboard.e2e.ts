@@ -118,11 +118,11 @@ test('the home feed by keyboard alone: a post opens, takes a like and goes back'
   const details = top(page);
   await expect(details.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
 
-  const like = details.getByRole('button', { name: /\d+ Likes$/ });
-  const before = Number((await like.textContent())?.match(/(\d+) Likes/)?.[1]);
+  const like = details.getByRole('button', { name: /\d+ Likes?$/ });
+  const before = Number((await like.textContent())?.match(/(\d+) Likes?/)?.[1]);
   await tabTo(page, like);
   await page.keyboard.press('Enter');
-  await expect(like).toHaveText(new RegExp(`${before + 1} Likes`));
+  await expect(like).toHaveText(new RegExp(`${before + 1} Likes?`));
 
   await tabTo(page, details.getByRole('button', { name: 'back' }));
   await page.keyboard.press('Enter');
