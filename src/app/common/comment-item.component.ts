@@ -58,7 +58,7 @@ import { shownPicture, shownText } from './shown-field';
       background: var(--ion-item-background, var(--ion-background-color, #fff));
       color: var(--ion-item-color, var(--ion-text-color, #000));
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: normal;
       text-align: start;
     }
@@ -93,9 +93,13 @@ import { shownPicture, shownText } from './shown-field';
       margin: 10px 0;
       overflow-wrap: break-word;
     }
+    /* A long name and nickname shorten at their end, on one line. */
     .heading {
       display: block;
       margin: 2px 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
       color: var(--ion-text-color, #000);
       font-size: 0.95rem;
     }
@@ -107,13 +111,14 @@ import { shownPicture, shownText } from './shown-field';
       display: block;
       margin: 0 0 2px;
       color: var(--ion-text-color);
-      font-size: 14px;
-      line-height: 21px;
+      font-size: 0.875rem;
+      line-height: 1.5;
       white-space: pre-wrap;
     }
     .comment-date {
       flex: none;
-      width: 74px;
+      /* Ten characters a line at any text size, never more than a third of a narrow row. */
+      width: min(6.6em, 33%);
       padding: 2px 0 2px 2px;
       color: var(--app-primary-text, var(--ion-color-primary));
       font-size: 0.7rem;
