@@ -48,6 +48,7 @@ import { shownPicture, shownText } from './shown-field';
       /* Positioned as Ionic's item was: a row paints over the top edge of the reply it overlaps. */
       position: relative;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       box-sizing: border-box;
       width: 100%;
@@ -87,8 +88,9 @@ import { shownPicture, shownText } from './shown-field';
       height: 100%;
       object-fit: cover;
     }
+    /* Where the text and the date do not both fit (a narrow screen, a large text), the date goes below. */
     .label {
-      flex: 1;
+      flex: 1 1 10em;
       min-width: 0;
       margin: 10px 0;
       overflow-wrap: break-word;
@@ -117,8 +119,9 @@ import { shownPicture, shownText } from './shown-field';
     }
     .comment-date {
       flex: none;
-      /* Ten characters a line at any text size, never more than a third of a narrow row. */
-      width: min(6.6em, 33%);
+      /* Ten characters a line, at any text size. */
+      width: 7.2em;
+      margin-inline-start: auto;
       padding: 2px 0 2px 2px;
       color: var(--app-primary-text, var(--ion-color-primary));
       font-size: 0.7rem;
