@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
 import { contrastFaults, typeIntoFields } from './contrast';
+import { fitFaults, NARROW_SCREEN, setTextSize } from './fit';
 import { expect, openHome, openMenu, signedInTest as test, type IonContentElement } from './helpers';
 
 /** The pause before a next page is asked for, while the infinite scroll shows its spinner (`paged-list.ts` holds Angular). */
@@ -257,6 +258,23 @@ for (const look of ['light', 'dark'] as const) {
         // axe reads neither icons nor what is typed in a field.
         await typeIntoFields(page);
         expect(await contrastFaults(page), `icons and typed text on ${screen.name}, ${look} look`).toEqual([]);
+      });
+    }
+  });
+}
+
+// A narrow phone, at the app's own text size and with the member's text doubled: every control wholly
+// on screen, nothing to scroll sideways, no text cut at its start, and axe as clean as at full width.
+for (const textSize of [100, 200]) {
+  test.describe(`${NARROW_SCREEN.width} px wide, text at ${textSize}%`, () => {
+    test.use({ viewport: NARROW_SCREEN });
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await setTextSize(page, textSize);
+        await screen.open(page);
+        await settle(page);
+        expect(await fitFaults(page), `fit of ${screen.name}`).toEqual([]);
+        expect(await violationsOf(page), `axe on ${screen.name}`).toEqual([]);
       });
     }
   });

@@ -34,14 +34,14 @@ test.describe('acting on posts', () => {
     });
     await signedInHome(page);
     const button = page.locator('app-post-card .like-button').first();
-    const before = Number((await button.textContent())!.match(/(\d+) Likes/)![1]);
+    const before = Number((await button.textContent())!.match(/(\d+) Likes?/)![1]);
     await button.click();
-    await expect(button).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(button).toHaveText(new RegExp(`^\\s*${before + 1} Likes?\\s*$`));
     await expect(toast(page, 'Success!')).toBeVisible();
     const marker = await page.evaluate(() => Object.keys(localStorage).find((key) => key.startsWith('JocundraLikesV')));
     expect(marker).toBeTruthy();
     await button.click();
-    await expect(button).toHaveText(new RegExp(`${before + 1} Likes`));
+    await expect(button).toHaveText(new RegExp(`${before + 1} Likes?`));
     expect(likes).toHaveLength(1);
     // The tap stayed at the button: no details page opened.
     await expect(page.locator('app-details-page')).toHaveCount(0);
@@ -56,25 +56,25 @@ test.describe('acting on posts', () => {
       .locator('app-post-card')
       .filter({ has: page.locator('img.post-photo') })
       .first();
-    const cardLike = card.getByRole('button', { name: /Likes/ });
-    const before = Number((await cardLike.textContent())!.match(/(\d+) Likes/)![1]);
+    const cardLike = card.getByRole('button', { name: /Likes?/ });
+    const before = Number((await cardLike.textContent())!.match(/(\d+) Likes?/)![1]);
     await card.locator('img.post-photo').click();
     const details = page.locator('app-details-page');
-    const like = details.getByRole('button', { name: /Likes/ });
-    await expect(like).toHaveText(new RegExp(`^\\s*${before} Likes\\s*$`));
+    const like = details.getByRole('button', { name: /Likes?/ });
+    await expect(like).toHaveText(new RegExp(`^\\s*${before} Likes?\\s*$`));
     await like.click();
     await expect(toast(page, 'Success!')).toBeVisible();
     await details.getByRole('button', { name: 'back' }).click();
     await expect(details).toHaveCount(0);
-    await expect(cardLike).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(cardLike).toHaveText(new RegExp(`^\\s*${before + 1} Likes?\\s*$`));
     await expect(cardLike).toHaveAttribute('aria-pressed', 'true');
 
     await card.locator('img.post-photo').click();
-    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes?\\s*$`));
     // The reloaded page has only its history entry, which holds the count from before the like.
     await expect(page).toHaveURL(/\/details$/);
     await page.reload();
-    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes\\s*$`));
+    await expect(like).toHaveText(new RegExp(`^\\s*${before + 1} Likes?\\s*$`));
     await expect(like).toHaveAttribute('aria-pressed', 'true');
   });
 

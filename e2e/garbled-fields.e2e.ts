@@ -23,7 +23,7 @@ test.describe('garbled fields', () => {
   test('My Memes with records whose every field is an object, and entries that are not records', async ({ page }) => {
     await page.goto('/login');
     await signIn(page);
-    await expect(page.getByRole('button', { name: /\d+ Likes$/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /\d+ Likes?$/ }).first()).toBeVisible();
     await answerWith(page, '**/api/newmymemes/**', [garbledRecord(1), ...nonRecords, { ...garbledRecord(2), id: 2 }]);
 
     await openMenu(page);

@@ -27,7 +27,7 @@ export { expect };
 export const DEMO = { nickname: 'demo', email: 'demo@jocundra.example', password: 'jocundra-demo' };
 
 /** The feed's cards, one like button each. */
-export const likeButtons = (page: Page) => page.getByRole('button', { name: /\d+ Likes$/ });
+export const likeButtons = (page: Page) => page.getByRole('button', { name: /\d+ Likes?$/ });
 
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');

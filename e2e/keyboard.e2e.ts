@@ -69,6 +69,22 @@ function focusIsOn(target: ElementHandle<Node>): Promise<boolean> {
   });
 }
 
+/** Whether the keyboard focus lies inside `target` as drawn: through slots and shadow roots. */
+function focusIsInside(target: ElementHandle<Node>): Promise<boolean> {
+  return target.evaluate((element) => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    for (
+      let node: Node | null = focused;
+      node;
+      node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null
+    ) {
+      if (node === element) return true;
+    }
+    return false;
+  });
+}
+
 /** Waits until the page has its answers and no loading indicator, which would take the focus. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -114,90 +130,123 @@ test('the home feed by keyboard alone: a post opens, takes a like and goes back'
   await page.route('**/api/newupdatelikes', (route) => route.fulfill({ json: { status_code: 200, message: 'Liked' } }));
   await homeAtAPhoto(page);
   await tabTo(page, postPicture(page));
+  const opener = await postPicture(page).elementHandle();
   await page.keyboard.press('Enter');
   const details = top(page);
   await expect(details.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
+  // A screen reader hears the new page: its title has the focus.
+  const title = await details.locator('ion-title').elementHandle();
+  await expect.poll(() => focusIsOn(title)).toBe(true);
 
-  const like = details.getByRole('button', { name: /\d+ Likes$/ });
-  const before = Number((await like.textContent())?.match(/(\d+) Likes/)?.[1]);
+  const like = details.getByRole('button', { name: /\d+ Likes?$/ });
+  const before = Number((await like.textContent())?.match(/(\d+) Likes?/)?.[1]);
   await tabTo(page, like);
   await page.keyboard.press('Enter');
-  await expect(like).toHaveText(new RegExp(`${before + 1} Likes`));
+  await expect(like).toHaveText(new RegExp(`${before + 1} Likes?`));
 
   await tabTo(page, details.getByRole('button', { name: 'back' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('banner').getByText('Details', { exact: true })).toHaveCount(0);
   await expect(postPicture(page)).toBeVisible();
+  await expect.poll(() => focusIsOn(opener)).toBe(true);
 });
 
-test.describe('overlays give the focus back to their opener', () => {
-  /** Closes by Escape unless it says otherwise. */
-  const cases: {
-    name: string;
-    open: (page: Page) => Promise<Locator>;
-    shown: (page: Page) => Locator;
-    /** What takes the focus when it has come in, where Escape is pressed. */
-    holder?: (page: Page) => Locator;
-    close?: (page: Page) => Promise<void>;
-  }[] = [
-    {
-      name: 'the side menu',
-      open: async (page) => {
-        await openHome(page);
-        return top(page).getByRole('button', { name: 'menu' });
-      },
-      shown: (page) => page.getByRole('button', { name: 'Logout' }),
-      holder: (page) => page.getByRole('navigation', { name: 'menu' }),
+/** The overlays a keyboard opens; each closes by Escape unless it says otherwise. */
+const OVERLAYS: {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  shown: (page: Page) => Locator;
+  /** What takes the focus when it has come in, where Escape is pressed. */
+  holder: (page: Page) => Locator;
+  close?: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the side menu',
+    open: async (page) => {
+      await openHome(page);
+      return top(page).getByRole('button', { name: 'menu' });
     },
-    {
-      name: 'the add popover',
-      open: async (page) => {
-        await openHome(page);
-        return top(page).getByRole('button', { name: 'add' }).first();
-      },
-      shown: (page) => page.getByRole('button', { name: 'Upload Photo' }),
-      holder: (page) => page.getByRole('dialog', { name: 'add' }),
+    shown: (page) => page.getByRole('button', { name: 'Logout' }),
+    holder: (page) => page.getByRole('navigation', { name: 'menu' }),
+  },
+  {
+    name: 'the add popover',
+    open: async (page) => {
+      await openHome(page);
+      return top(page).getByRole('button', { name: 'add' }).first();
     },
-    {
-      name: 'the feed switcher',
-      open: async (page) => {
-        await openHome(page);
-        return top(page).getByRole('button', { name: 'more' });
-      },
-      shown: (page) => page.getByRole('button', { name: 'Trending Now' }),
-      holder: (page) => page.getByRole('dialog', { name: 'feeds' }),
+    shown: (page) => page.getByRole('button', { name: 'Upload Photo' }),
+    holder: (page) => page.getByRole('dialog', { name: 'add' }),
+  },
+  {
+    name: 'the feed switcher',
+    open: async (page) => {
+      await openHome(page);
+      return top(page).getByRole('button', { name: 'more' });
     },
-    {
-      name: 'the comment page',
-      open: async (page) => {
-        await homeAtAPhoto(page);
-        await postPicture(page).click();
-        return top(page).getByRole('button', { name: /^Comments/ });
-      },
-      shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
-      holder: (page) => page.getByRole('dialog', { name: 'comments' }),
-      close: async (page) => {
-        await tabTo(page, page.getByRole('button', { name: 'close' }));
-        await page.keyboard.press('Enter');
-      },
+    shown: (page) => page.getByRole('button', { name: 'Trending Now' }),
+    holder: (page) => page.getByRole('dialog', { name: 'feeds' }),
+  },
+  {
+    name: 'the comment page',
+    open: async (page) => {
+      await homeAtAPhoto(page);
+      await postPicture(page).click();
+      return top(page).getByRole('button', { name: /^Comments/ });
     },
-  ];
-  for (const { name, open, shown, holder, close } of cases) {
-    test(name, async ({ page }) => {
-      const opener = await open(page);
-      await tabTo(page, opener);
-      const openerElement = await opener.elementHandle();
-      if (!openerElement) throw new Error(`no ${name} opener`);
+    shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
+    holder: (page) => page.getByRole('dialog', { name: 'comments' }),
+    close: async (page) => {
+      await tabTo(page, page.getByRole('button', { name: 'close' }));
       await page.keyboard.press('Enter');
-      await expect(shown(page)).toBeVisible();
-      // The overlay takes the focus, and answers Escape, once it has come in.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-      const holderElement = holder && (await holder(page).elementHandle());
-      if (holderElement) await expect.poll(() => focusIsOn(holderElement)).toBe(true);
-      await expect.poll(() => focusIsOn(openerElement)).toBe(false);
-      await (close ? close(page) : page.keyboard.press('Escape'));
-      await expect(shown(page)).toBeHidden();
-      await expect.poll(() => focusIsOn(openerElement)).toBe(true);
+    },
+  },
+];
+
+/** Opens an overlay from its opener by the keyboard and waits until it holds the focus. */
+async function openByKeyboard(page: Page, { open, shown, holder }: (typeof OVERLAYS)[number]): Promise<ElementHandle<Node>> {
+  const opener = await open(page);
+  await tabTo(page, opener);
+  const openerElement = await opener.elementHandle();
+  if (!openerElement) throw new Error('no opener');
+  await page.keyboard.press('Enter');
+  await expect(shown(page)).toBeVisible();
+  // The overlay takes the focus, and answers Escape, once it has come in.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  const holderElement = await holder(page).elementHandle();
+  if (!holderElement) throw new Error('no overlay');
+  await expect.poll(() => focusIsOn(holderElement)).toBe(true);
+  return openerElement;
+}
+
+test.describe('overlays give the focus back to their opener', () => {
+  for (const overlay of OVERLAYS) {
+    test(overlay.name, async ({ page }) => {
+      const opener = await openByKeyboard(page, overlay);
+      await expect.poll(() => focusIsOn(opener)).toBe(false);
+      await (overlay.close ? overlay.close(page) : page.keyboard.press('Escape'));
+      await expect(overlay.shown(page)).toBeHidden();
+      await expect.poll(() => focusIsOn(opener)).toBe(true);
+    });
+  }
+});
+
+test.describe('an open overlay keeps Tab and Shift+Tab inside it, round its controls', () => {
+  for (const overlay of OVERLAYS) {
+    test(overlay.name, async ({ page }) => {
+      await openByKeyboard(page, overlay);
+      const holder = await overlay.holder(page).elementHandle();
+      // More presses than any of them has controls: each way round, past its end.
+      for (const key of ['Tab', 'Shift+Tab']) {
+        const stops = new Set<string>();
+        for (let press = 0; press < 14; press++) {
+          await page.keyboard.press(key);
+          const focus = await readFocus(page);
+          expect(await focusIsInside(holder), `${key} ${press + 1}: the focus on ${focus?.description ?? 'nothing'}`).toBe(true);
+          if (focus) stops.add(focus.description);
+        }
+        expect(stops.size, `${key} met more than one control`).toBeGreaterThan(1);
+      }
     });
   }
 });

@@ -40,13 +40,21 @@ import { iconMask } from './icon-mask';
       z-index: 999;
       display: flex;
       flex-direction: column;
-      align-items: center;
+      align-items: flex-end;
+      /* As wide as its longest label, but only the buttons and labels take taps. */
+      max-width: calc(100vw - 20px - var(--ion-safe-area-left, 0px) - var(--ion-safe-area-right, 0px));
+      pointer-events: none;
+    }
+    .fab-button,
+    .fab-label {
+      pointer-events: auto;
     }
     /* The first entry nearest the button, 56 px apart, as Ionic's fab list opening upwards. */
     .fab-list {
       display: flex;
       flex-direction: column-reverse;
-      align-items: center;
+      align-items: flex-end;
+      max-width: 100%;
       margin-bottom: 2px;
       visibility: hidden;
     }
@@ -54,12 +62,14 @@ import { iconMask } from './icon-mask';
       visibility: visible;
     }
     .fab-entry {
-      position: relative;
       display: flex;
       align-items: center;
+      justify-content: flex-end;
+      max-width: 100%;
     }
     .fab-button {
       display: flex;
+      flex: none;
       align-items: center;
       justify-content: center;
       width: 56px;
@@ -104,10 +114,11 @@ import { iconMask } from './icon-mask';
       width: 18px;
       height: 18px;
     }
+    /* A label too long for the screen wraps, and its entry grows to hold it. */
     .fab-label {
-      position: absolute;
-      right: 52px;
-      white-space: nowrap;
+      min-width: 0;
+      margin-inline-end: -4px;
+      overflow-wrap: anywhere;
       padding: 4px 10px;
       border-radius: 12px;
       background: rgba(30, 30, 50, 0.85);

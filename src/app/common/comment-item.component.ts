@@ -48,6 +48,7 @@ import { shownPicture, shownText } from './shown-field';
       /* Positioned as Ionic's item was: a row paints over the top edge of the reply it overlaps. */
       position: relative;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       box-sizing: border-box;
       width: 100%;
@@ -58,7 +59,7 @@ import { shownPicture, shownText } from './shown-field';
       background: var(--ion-item-background, var(--ion-background-color, #fff));
       color: var(--ion-item-color, var(--ion-text-color, #000));
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: normal;
       text-align: start;
     }
@@ -87,15 +88,20 @@ import { shownPicture, shownText } from './shown-field';
       height: 100%;
       object-fit: cover;
     }
+    /* Where the text and the date do not both fit (a narrow screen, a large text), the date goes below. */
     .label {
-      flex: 1;
+      flex: 1 1 10em;
       min-width: 0;
       margin: 10px 0;
       overflow-wrap: break-word;
     }
+    /* A long name and nickname shorten at their end, on one line. */
     .heading {
       display: block;
       margin: 2px 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
       color: var(--ion-text-color, #000);
       font-size: 0.95rem;
     }
@@ -107,13 +113,15 @@ import { shownPicture, shownText } from './shown-field';
       display: block;
       margin: 0 0 2px;
       color: var(--ion-text-color);
-      font-size: 14px;
-      line-height: 21px;
+      font-size: 0.875rem;
+      line-height: 1.5;
       white-space: pre-wrap;
     }
     .comment-date {
       flex: none;
-      width: 74px;
+      /* Ten characters a line, at any text size. */
+      width: 7.2em;
+      margin-inline-start: auto;
       padding: 2px 0 2px 2px;
       color: var(--app-primary-text, var(--ion-color-primary));
       font-size: 0.7rem;

@@ -53,6 +53,7 @@ describe('MemberCardComponent', () => {
   it.each<[string, unknown, string]>([
     ['no fields but the id', { id: 1 }, '@ | 0 memes'],
     ['a count sent as text', { ...ada, count: '3', profilePic: undefined }, 'Ada Lovelace | @ada | 3 memes'],
+    ['a count of one', { ...ada, count: '1', profilePic: undefined }, 'Ada Lovelace | @ada | 1 meme'],
     ['mistyped fields', { id: 2, customername: { first: 'x' }, nickname: ['y'], count: 'many', profilePic: 42 }, '@ | 0 memes'],
     ['a picture that is not an http(s) address', { ...ada, profilePic: 'javascript:alert(1)' }, 'Ada Lovelace | @ada | 12 memes'],
   ])('a record with %s still shows its card, with an empty picture', (_, member, text) => {

@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { Profile } from '../services/wire-types';
+import { CountedPipe } from './counted.pipe';
 import { shownCount, shownPicture, shownText } from './shown-field';
 
 /** "directory": picture, name, nickname and the meme count; "nickname": picture and nickname only. */
@@ -11,6 +12,7 @@ export type MemberCardLayout = 'directory' | 'nickname';
  */
 @Component({
   selector: 'app-member-card',
+  imports: [CountedPipe],
   // The spaces (&ngsp;) keep the parts apart in the button's accessible name.
   template: `
     <button type="button" class="member-card" (click)="open.emit($event)">
@@ -24,7 +26,7 @@ export type MemberCardLayout = 'directory' | 'nickname';
       }
       <span class="nickname">&#64;{{ nickname() }}</span>
       @if (layout() === 'directory') {
-        &ngsp;<span class="count">{{ memeCount() }} memes</span>
+        &ngsp;<span class="count">{{ memeCount() | counted: 'meme' : 'memes' }}</span>
       }
     </button>
   `,

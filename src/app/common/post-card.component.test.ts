@@ -52,3 +52,17 @@ describe('PostCardComponent Download button', () => {
     expect(labels.includes('Download')).toBe(shown);
   });
 });
+
+describe('PostCardComponent like count', () => {
+  it.each<[unknown, string]>([
+    [0, '0 Likes'],
+    [1, '1 Like'],
+    ['1', '1 Like'],
+    [2, '2 Likes'],
+  ])('%j likes read "%s"', (likes, text) => {
+    const fixture = TestBed.createComponent(PostCardComponent);
+    fixture.componentRef.setInput('post', { id: 5, type: '3', likes });
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.like-button')!.textContent.trim()).toBe(text);
+  });
+});

@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from './first-screen-icons';
 import type { Post } from '../services/wire-types';
+import { CountedPipe } from './counted.pipe';
 import { postKind, textBackground } from './post-kind';
 import { PostStore } from './post-store';
 import { RowIconComponent } from './row-icon.component';
@@ -10,7 +11,7 @@ import { shownPicture, shownText } from './shown-field';
 /** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
 @Component({
   selector: 'app-post-card',
-  imports: [RowIconComponent],
+  imports: [CountedPipe, RowIconComponent],
   templateUrl: './post-card.component.html',
   styleUrl: './post-card.component.scss',
 })

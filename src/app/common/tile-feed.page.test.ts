@@ -66,11 +66,13 @@ describe('the grids of posts', () => {
     expect(localStorage.getItem('memesitemId')).toBe('1');
   });
 
-  it('"more" opens the feed switcher, not anchored to the button', async () => {
+  it('"more" opens the feed switcher under the button', async () => {
     const page = create(TrendingPage);
-    await page.presentPostPopover();
-    expect(world.overlays.popovers).toMatchObject([{ options: { component: PostPopoverComponent } }]);
-    expect(world.overlays.popovers[0].options.event).toBeUndefined();
+    const tap = new Event('click');
+    await page.presentPostPopover(tap);
+    expect(world.overlays.popovers).toMatchObject([
+      { options: { component: PostPopoverComponent, event: tap, side: 'bottom', alignment: 'end' } },
+    ]);
   });
 
   describe('PostPopoverComponent', () => {

@@ -98,7 +98,7 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
     openDetailsPage(this.navigation, this.localStore, post);
   }
 
-  presentPostPopover(): Promise<void> {
-    return presentFeedSwitcher(this.overlays);
+  presentPostPopover(event: Event): Promise<void> {
+    return presentFeedSwitcher(this.overlays, event);
   }
 }

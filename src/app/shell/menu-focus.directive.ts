@@ -1,10 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, inject } from '@angular/core';
 import { giveFocusBack } from './focus-return';
+import { trapFocus } from './focus-trap';
 
 /**
- * Gives the focus back to the control that opened the menu once it has closed, as overlays do;
- * without it a keyboard member lands at the top of the document.
+ * Keeps Tab inside the open menu, going round its rows, and gives the focus back to the control that
+ * opened the menu once it has closed, as overlays do; without it a keyboard member lands at the top
+ * of the document.
  */
 @Directive({
   selector: 'ion-menu[appReturnFocus]',
@@ -16,6 +18,10 @@ export class MenuFocusDirective {
   /** The menu button gives up the focus before the menu says it opens, so the opener is noted as focus moves. */
   private lastFocusedOutside?: HTMLElement;
   private opener?: HTMLElement;
+
+  constructor() {
+    trapFocus(this.menu);
+  }
 
   protected noteFocus(event: FocusEvent): void {
     // The innermost target: a control with a shadow root is focused in its native element.

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
@@ -6,6 +7,7 @@ import { Account } from '../session/account';
 import { BackHistory, type StackMove } from './back-history';
 import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
+import { focusFollowsPages } from './page-focus';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -27,6 +29,7 @@ export class Navigation {
   private readonly overlays = inject(Overlays);
   private readonly history = inject(BackHistory);
   private readonly account = inject(Account);
+  private readonly document = inject(DOCUMENT);
   private attachNav!: (nav: NavElement) => void;
   /** Pages may ask to navigate before the root view exists; they wait for it. */
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
@@ -38,6 +41,8 @@ export class Navigation {
     this.home = home;
     this.attachNav(nav);
     this.history.onMove((move) => this.follow(move));
+    const stack = this.document.querySelector('ion-nav');
+    if (stack) focusFollowsPages(stack, this.document);
   }
 
   /** The moves below settle once made, or once they failed (which they report); none rejects. */

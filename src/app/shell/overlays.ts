@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
 import { focusedControl, giveFocusBack } from './focus-return';
+import { trapFocus } from './focus-trap';
 import { LoadingIndicators, type LoadingHandle } from './loading-indicator';
 import { loadOnce } from './load-once';
 
@@ -49,7 +50,7 @@ export class Overlays {
   /** The same alert; settles once the member has closed it, or at once when it could not be shown. Never rejects. */
   async alertUntilClosed(title: string, subTitle: string | undefined): Promise<void> {
     try {
-      await (await this.show(this.alerts, okAlert(title, subTitle))).onDidDismiss();
+      await (await this.showTrapped(this.alerts, okAlert(title, subTitle))).onDidDismiss();
     } catch (error) {
       notShown(error);
     }
@@ -57,7 +58,7 @@ export class Overlays {
 
   /** Any alert: inputs, several buttons. */
   present(options: AlertOptions): void {
-    this.show(this.alerts, options).catch(notShown);
+    this.showTrapped(this.alerts, options).catch(notShown);
   }
 
   /** A toast at the bottom for 3000 ms, in the look of what it tells: a success, a refusal or failure, information. */
@@ -90,7 +91,7 @@ export class Overlays {
   }
 
   actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    return this.show(this.actionSheets, options);
+    return this.showTrapped(this.actionSheets, options);
   }
 
   popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
@@ -117,6 +118,16 @@ export class Overlays {
     const overlay = await (await controller()).create(options);
     void overlay.onDidDismiss().then(() => releasePageLock(this.document));
     await overlay.present();
+    return overlay;
+  }
+
+  /** An overlay that holds the focus until it closes (a toast never takes it). */
+  private async showTrapped<O, E extends HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<unknown> }>(
+    controller: () => Promise<Controller<O, E>>,
+    options: O,
+  ): Promise<E> {
+    const overlay = await this.show(controller, options);
+    trapFocus(overlay);
     return overlay;
   }
 
@@ -147,6 +158,7 @@ export class Overlays {
   ): Promise<E> {
     const opener = focusedControl(this.document);
     const overlay = await (await controller()).create(options);
+    trapFocus(overlay);
     // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
     // that has already happened would never be heard. Ionic's event promises never reject.
     const pages = this.document.querySelector('ion-nav');

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chatbubbleOutline, close, send } from 'ionicons/icons';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { FORM_FIELDS } from '../../common/form-fields';
+import { KeyboardScrollDirective } from '../../common/keyboard-scroll.directive';
 import { OFFLINE_TEXT } from '../../common/paged-list';
 import { pagedComments } from '../../common/post-store';
 import { listKey } from '../../common/shown-field';
@@ -27,7 +28,19 @@ const POST_FAILED = 'Failed to post message';
 @Component({
   selector: 'app-comment-page',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...FORM_FIELDS, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, CommentItemComponent],
+  imports: [
+    ...FORM_FIELDS,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    CommentItemComponent,
+    KeyboardScrollDirective,
+  ],
   templateUrl: './comment.page.html',
   styleUrl: './comment.page.scss',
 })

@@ -257,6 +257,6 @@ describe('DetailsPage', () => {
     expect(html(fixture).textContent).toContain('0 Likes');
     fixture.componentInstance.likePost(1, fixture.componentInstance.likes());
     fixture.detectChanges();
-    expect(html(fixture).textContent).toContain('1 Likes');
+    expect(html(fixture).textContent).toContain('1 Like');
   });
 });

@@ -8,6 +8,7 @@ import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumb
 import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
+import { CountedPipe } from '../../common/counted.pipe';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
 import { postKind, textBackground } from '../../common/post-kind';
@@ -32,6 +33,7 @@ import { VideoFrameComponent } from './video-frame.component';
 @Component({
   selector: 'app-details-page',
   imports: [
+    CountedPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

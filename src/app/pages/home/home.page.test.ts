@@ -198,10 +198,11 @@ describe('HomePage', () => {
       expect(localStorage.getItem('memesFriendId')).toBe(String(post.posted_by));
     });
 
-    it('"more" opens the feed switcher', async () => {
+    it('"more" opens the feed switcher under the button', async () => {
       const page = create(HomePage);
-      await page.presentPostPopover();
-      expect(world.overlays.popovers).toMatchObject([{ options: { component: PostPopoverComponent } }]);
+      const tap = new Event('click');
+      await page.presentPostPopover(tap);
+      expect(world.overlays.popovers).toMatchObject([{ options: { component: PostPopoverComponent, event: tap } }]);
     });
   });
 

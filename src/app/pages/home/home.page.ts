@@ -132,8 +132,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     await this.overlays.popover({ component: AddPopoverComponent, event, htmlAttributes: { role: 'dialog', 'aria-label': 'add' } });
   }
 
-  presentPostPopover(): Promise<void> {
-    return presentFeedSwitcher(this.overlays);
+  presentPostPopover(event: Event): Promise<void> {
+    return presentFeedSwitcher(this.overlays, event);
   }
 
   async likePost(event: Event, post: Post): Promise<void> {

@@ -8,6 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
+import { CountedPipe } from '../../common/counted.pipe';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { LongPressDirective } from '../../common/long-press.directive';
 import { openDetailsPage } from '../../common/open-details';
@@ -31,6 +32,7 @@ import type { ToastMeaning } from '../../shell/overlays';
 @Component({
   selector: 'app-likes-page',
   imports: [
+    CountedPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

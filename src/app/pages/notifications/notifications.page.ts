@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KeyboardScrollDirective } from '../../common/keyboard-scroll.directive';
 import type { SampleEntry } from '../messages/sample-entry';
 
 const FOLLOWS_YOU = 'started following you';
@@ -16,7 +17,19 @@ const FOLLOWS_YOU = 'started following you';
 /** Fixed sample activity; nothing is loaded and the rows have no action. */
 @Component({
   selector: 'app-notifications-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    KeyboardScrollDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -26,7 +39,8 @@ const FOLLOWS_YOU = 'started following you';
         <ion-title>notifications</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <!-- Its rows take no tap: the content itself is the keyboard's way to scroll them. -->
+    <ion-content appKeyboardScroll="notifications">
       <ion-list>
         @for (entry of list; track $index) {
           <ion-item>
