@@ -96,7 +96,9 @@ describe('the history follows the stack', () => {
   it('a push is an entry as soon as it is asked for; a Back during its transition pops it once it is in, and only it', async () => {
     await navigation.setRoot(HomePage);
     let transitionEnds!: () => void;
-    nav.push.mockImplementationOnce((page: unknown) => new Promise((resolve) => (transitionEnds = () => resolve(nav.pages.push(page) > 0))));
+    nav.push.mockImplementationOnce(
+      (page: unknown) => new Promise((resolve) => (transitionEnds = () => resolve(nav.pages.push(page) > 0))),
+    );
     const opening = navigation.push('DetailsPage', post);
     await vi.waitFor(() => expect([location.pathname, history.state]).toEqual(['/details', { at: 1, page: 'DetailsPage', params: post }]));
 

@@ -20,7 +20,11 @@ describe('a history entry', () => {
       ],
       ['the home feed pushed over other pages', { at: 4, home: true }, { at: 4, home: true }],
       ['a home mark beside a page’s name: the name wins', { at: 4, page: 'TermsPage', home: true }, { at: 4, page: 'TermsPage' }],
-      ['parameters that are no record, and flags that are not true: dropped', { at: 3, params: 'id=7', root: 'yes', layer: 1, home: 1 }, { at: 3 }],
+      [
+        'parameters that are no record, and flags that are not true: dropped',
+        { at: 3, params: 'id=7', root: 'yes', layer: 1, home: 1 },
+        { at: 3 },
+      ],
     ])('%s', (_, state, entry) => {
       expect(asEntry(state)).toEqual(entry);
     });
