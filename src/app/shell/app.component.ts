@@ -65,7 +65,8 @@ export class AppComponent implements AfterViewInit {
   protected readonly idleLoads = inject(IdleLoads);
   protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
-  private readonly menuElement = viewChild<IonMenu, ElementRef<HTMLElement>>(IonMenu, { read: ElementRef });
+  /** By its template name, not its type: a type here would pull the deferred menu's code into the first screen. */
+  private readonly menuElement = viewChild<string, ElementRef<HTMLElement>>('menuLayer', { read: ElementRef });
   private readonly history = inject(BackHistory);
   /** A picture that would not load (offline: the service's media are not kept on the phone) gives way to the logo. */
   private readonly unloadablePicture = signal<string | null>(null);
