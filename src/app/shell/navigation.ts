@@ -102,7 +102,7 @@ export class Navigation {
     return (await this.nav).canGoBack().catch(() => false);
   }
 
-  /** The member signed out (in another tab): a page only a member can use gives way to the home feed. */
+  /** The member changed in another tab (signed out, or another signed in): a page only a member can use gives way to the home feed. */
   leaveMemberPages(): Promise<void> {
     if (!this.history.stackTargets().some((target) => this.memberOnly(target))) return Promise.resolve();
     return this.root(this.home, undefined, 'shown');
