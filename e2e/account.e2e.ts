@@ -1,4 +1,4 @@
-import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn, expect, test } from './helpers';
+import { DEMO, alertWith, likeButtons, openHome, openMenu, signIn, signedInTest, expect, test } from './helpers';
 
 test('a new member signs up, is sent to sign in, and signs in', async ({ page }) => {
   const nickname = `newbie${Date.now() % 100000}`;
@@ -75,3 +75,32 @@ test("a sign-in and a sign-out in another tab reach this tab's menu and its guar
   await expect(page).toHaveURL(/\/login$/);
   expect(otherErrors, 'uncaught errors in the other tab').toEqual([]);
 });
+
+for (const [row, address] of [
+  ['My Memes', /\/likes$/],
+  ['My Profile', /\/profile$/],
+] as const) {
+  signedInTest(
+    `a logout in another tab closes ${row} here to the home feed, and the menu forgets the member`,
+    async ({ page, context }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: row }).click();
+      await expect(page).toHaveURL(address);
+
+      const other = await context.newPage();
+      await openHome(other);
+      await openMenu(other);
+      await other.getByRole('button', { name: 'Logout' }).click();
+      await expect(other).toHaveURL(/\/login$/);
+
+      // No reload and no tap here: the page gives way as the other tab's logout arrives.
+      await expect(page).toHaveURL(/\/$/);
+      await expect(likeButtons(page).first()).toBeVisible();
+      await openMenu(page);
+      await expect(page.getByRole('navigation').getByText(`@${DEMO.nickname}`, { exact: true })).toHaveCount(0);
+      await page.getByRole('navigation').getByRole('button', { name: row }).click();
+      await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toBeVisible();
+    },
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, likeButtons, openHome, openMenu, signedInTest, test } from './helpers';
+import { expect, likeButtons, newMember, onTop, openHome, openMenu, signIn, signedInTest, test } from './helpers';
 
 /** The top page's back button: the pages under it stay in the document. */
 const backButton = (page: Page) => page.getByRole('button', { name: 'back' }).last();
@@ -10,6 +10,8 @@ const memeBy = (page: Page) =>
     .last()
     .getByText(/Meme by @/);
 const firstPhoto = (page: Page) => page.locator('app-post-card img.post-photo').first();
+/** The title of the page on top. */
+const onTopTitle = (page: Page, title: string) => onTop(page).locator('ion-title').getByText(title.toLowerCase(), { exact: false });
 
 /** From the home feed: the first card's post, then its poster's posts. */
 async function openDetailsThenMember(page: Page): Promise<string> {
@@ -84,6 +86,126 @@ test.describe('the browser history follows the stack', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(likeButtons(page).first()).toBeVisible();
   });
+});
+
+test.describe('Back as fast as the member taps, on a mid-range phone (CPU slowed 4x)', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  });
+
+  test('Back 100 ms after opening a post from the home feed: the feed, once, and the next Back leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await firstPhoto(page).click();
+    await page.waitForTimeout(100);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-details-page')).toHaveCount(0);
+    await expect(likeButtons(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('Back 100 ms after opening a post from a member’s posts: their posts, once, then the post before', async ({ page }) => {
+    await openHome(page);
+    const nickname = await openDetailsThenMember(page);
+    const theirPosts = page.getByRole('region', { name: `@${nickname}` });
+    await onTop(page)
+      .getByRole('button', { name: `Meme by @${nickname}`, exact: true })
+      .first()
+      .click();
+    await page.waitForTimeout(100);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/usermemes$/);
+    await expect(page.locator('app-details-page')).toHaveCount(1);
+    await expect(theirPosts).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/details$/);
+    await expect(memeBy(page)).toHaveText(`Meme by @${nickname}`);
+  });
+});
+
+test.describe('signing in leaves no form behind and goes on where the guest was going', () => {
+  for (const [row, address, shown] of [
+    ['My Memes', /\/likes$/, 'My Memes'],
+    ['Friends', /\/friends$/, 'Friends'],
+    ['Terms & Conditions', /\/terms$/, 'Terms & Conditions'],
+  ] as const) {
+    test(`a guest tapping ${row} signs in and gets ${row}; Back goes to the feed, not the form`, async ({ page }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: row }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await signIn(page);
+      await expect(page).toHaveURL(address);
+      await expect(onTopTitle(page, shown)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(likeButtons(page).first()).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Email Address / Nickname' })).toHaveCount(0);
+    });
+  }
+
+  test('a guest who opens Login otherwise lands on the home feed; Back goes to the page before Login', async ({ page }) => {
+    await page.goto('/latest');
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(likeButtons(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/latest$/);
+  });
+
+  test('a guest on the way to My Memes signs up, then in: My Memes, and Back skips both forms', async ({ page }) => {
+    const { nickname, password } = await newMember(page);
+    await openHome(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'My Memes' }).click();
+    await page.getByRole('button', { name: /No account yet\? Create one/ }).click();
+    const form = page.locator('app-register-page');
+    const fresh = `${nickname}x`;
+    await form.getByRole('textbox', { name: 'Your Name', exact: true }).fill('new member');
+    await form.getByRole('textbox', { name: 'Nick Name / Alias / Handle' }).fill(fresh);
+    await form.getByRole('textbox', { name: 'Email Address', exact: true }).fill(`${fresh}@example.com`);
+    await form.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+    await form.getByRole('textbox', { name: 'Re-enter Password' }).fill(password);
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, fresh, password);
+    await expect(page).toHaveURL(/\/likes$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(likeButtons(page).first()).toBeVisible();
+  });
+});
+
+signedInTest.describe('the menu’s Home writes its own address', () => {
+  for (const [row, address] of [
+    ['Terms & Conditions', /\/terms$/],
+    ['Friends', /\/friends$/],
+  ] as const) {
+    signedInTest(
+      `from ${row}: the address is the feed’s, a reload keeps the feed, and Back shows ${row} at its address`,
+      async ({ page }) => {
+        await openHome(page);
+        await openMenu(page);
+        await page.getByRole('button', { name: row }).click();
+        await expect(page).toHaveURL(address);
+        await openMenu(page);
+        await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
+        await expect(page).toHaveURL(/\/$/);
+        await expect(likeButtons(page).first()).toBeVisible();
+        await page.reload();
+        await expect(likeButtons(page).first()).toBeVisible();
+        await expect(page).toHaveURL(/\/$/);
+        await page.goBack();
+        await expect(page).toHaveURL(address);
+        await expect(onTopTitle(page, row)).toBeVisible();
+      },
+    );
+  }
 });
 
 test.describe('a reload reopens the page', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, test } from './helpers';
+import { DEMO, alertWith, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, signedInTest, test } from './helpers';
 
 /** What the member sees matches what happened on the service. */
 
@@ -39,17 +39,41 @@ test('the reload button after scrolling to page 2 shows page 1 again, and scroll
   await again;
 });
 
-test('a like the service refuses (signed out) says "Oops!" and puts the count and the button back', async ({ page }) => {
+test('a guest’s like the service refuses puts the count and the button back, says an account is needed, and offers Login', async ({
+  page,
+}) => {
   await openHome(page);
   const button = likeButtons(page).first();
   const before = (await button.textContent())!.trim();
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/newupdatelikes'));
   await button.click();
   expect(await (await answered).json()).toMatchObject({ status_code: 401 });
-  await expect(toast(page, 'Oops!')).toBeVisible();
+  const offer = alertWith(page, 'Liking a post needs an account');
+  await expect(offer).toBeVisible();
+  await expect(toast(page, 'Oops!')).toHaveCount(0);
   await expect(button).toHaveText(before);
   await expect(button).toHaveAttribute('aria-pressed', 'false');
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('JocundraLikesV')))).toEqual([]);
+
+  await offer.getByRole('button', { name: 'Cancel' }).click();
+  await expect(offer).toBeHidden();
+  await button.click();
+  await offer.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(likeButtons(page).first()).toBeVisible();
+});
+
+signedInTest('a member’s like the service refuses says "Oops!" and puts the count back', async ({ page }) => {
+  await page.route('**/api/newupdatelikes', (route) => route.fulfill({ json: { status_code: 500, message: 'not recorded' } }));
+  await openHome(page);
+  const button = likeButtons(page).first();
+  const before = (await button.textContent())!.trim();
+  await button.click();
+  await expect(toast(page, 'Oops!')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(button).toHaveText(before);
 });
 
 test('a post liked from this phone shows its button pressed after a restart', async ({ page }) => {

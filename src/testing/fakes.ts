@@ -6,7 +6,7 @@ import { vi, type Mock } from 'vitest';
 import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
-import { Navigation, type NavParams, type NavTarget, type PushOptions } from '../app/shell/navigation';
+import { Navigation, type NavParams, type NavTarget, type PushOptions, type RootOptions } from '../app/shell/navigation';
 import { Overlays, type LoadingHandle, type ToastMeaning } from '../app/shell/overlays';
 
 /** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
@@ -125,17 +125,18 @@ export interface NavCall {
   kind: 'push' | 'setRoot' | 'pop' | 'back';
   target?: NavTarget;
   params?: NavParams;
-  options?: PushOptions;
+  options?: PushOptions | RootOptions;
 }
 
-export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back'> {
+export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back' | 'leaveMemberPages'> {
   readonly calls: NavCall[] = [];
+  leaveMemberPages = vi.fn(() => Promise.resolve());
   push(target: NavTarget, params?: NavParams, options?: PushOptions): Promise<void> {
     this.calls.push({ kind: 'push', target, params, options });
     return Promise.resolve();
   }
-  setRoot(target: NavTarget, params?: NavParams): Promise<void> {
-    this.calls.push({ kind: 'setRoot', target, params });
+  setRoot(target: NavTarget, params?: NavParams, options?: RootOptions): Promise<void> {
+    this.calls.push({ kind: 'setRoot', target, params, ...(options ? { options } : {}) });
     return Promise.resolve();
   }
   pop(): Promise<void> {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { create, createWorld, deferred, settle, type Deferred, type World } from '../../testing/fakes';
+import type { AlertButton } from '@ionic/core';
+import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../testing/fakes';
+import { Account } from '../session/account';
 import { SETTINGS } from '../config/settings';
 import { DownloadPort } from '../platform/download.port';
 import { SharePort, type ShareOutcome } from '../platform/share.port';
@@ -8,7 +10,16 @@ import type { StatusAnswer } from '../services/wire-types';
 import { TextCardPicture, wrapLines } from './text-card-picture';
 import type { ToastMeaning } from '../shell/overlays';
 import { PostStore } from './post-store';
-import { FALLBACK_FILE_NAME, LINK_COPIED, PostActions, SHARE_UNAVAILABLE, encodeAddress, keepTap, safeFileName } from './post-actions';
+import {
+  FALLBACK_FILE_NAME,
+  LIKE_NEEDS_ACCOUNT,
+  LINK_COPIED,
+  PostActions,
+  SHARE_UNAVAILABLE,
+  encodeAddress,
+  keepTap,
+  safeFileName,
+} from './post-actions';
 
 describe('PostActions', () => {
   let world: World;
@@ -37,6 +48,7 @@ describe('PostActions', () => {
 
   describe('like', () => {
     const likesOf = (id: number | string) => TestBed.inject(PostStore).state({ id }).likes;
+    const asMember = () => TestBed.inject(Account).signIn({ id: 9, nickname: 'ada', customername: 'Ada', email: 'ada@example.com' });
 
     type Outcome = (answer: Deferred<StatusAnswer>) => void;
     it.each<[string, Outcome, string, boolean]>([
@@ -48,7 +60,7 @@ describe('PostActions', () => {
     ])('%s: the count and marker are raised before the answer, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
-      localStorage.setItem('memescustomerid', '9');
+      asMember();
       actions.like({ id: 42, likes: '7' }, showToast);
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual([8, '8']);
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
@@ -58,6 +70,24 @@ describe('PostActions', () => {
       expect(world.overlays.toasts).toEqual([toast]);
       expect(world.overlays.toastMeanings).toEqual([kept ? 'success' : 'failure']);
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual(kept ? [8, '8'] : [7, null]);
+    });
+
+    it.each<[string, Outcome]>([
+      ['a refusal', (a) => a.resolve({ status_code: 401, message: 'Login first' })],
+      ['a failed request', (a) => a.reject(new Error('down'))],
+    ])('a guest’s like, %s: taken back, and the guest is told it needs an account, with the way to sign in', async (_, answer) => {
+      const pending = deferred<StatusAnswer>();
+      world.memeservice.updatelikes.mockReturnValue(pending.promise);
+      actions.like({ id: 42, likes: 7 }, showToast);
+      answer(pending);
+      await settle();
+      expect([likesOf(42), localStorage.getItem('JocundraLikesV42'), world.overlays.toasts]).toEqual([7, null, []]);
+      const [offer] = world.overlays.presented;
+      expect([offer.header, offer.message]).toEqual(['Login', LIKE_NEEDS_ACCOUNT]);
+      const [cancel, login] = offer.buttons as AlertButton[];
+      expect([cancel.text, cancel.role, login.text]).toEqual(['Cancel', 'cancel', 'Login']);
+      tapButton(login);
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'LoginPage' });
     });
 
     it('a refusal leaves a count that an answer has replaced meanwhile', async () => {
@@ -72,6 +102,7 @@ describe('PostActions', () => {
 
     it('after a like the service did not record, the member can like again', async () => {
       world.memeservice.updatelikes.mockResolvedValueOnce({ status_code: 401 }).mockResolvedValueOnce({ status_code: 200 });
+      asMember();
       actions.like({ id: 42, likes: 7 }, showToast);
       await settle();
       actions.like({ id: 42, likes: 7 }, showToast);

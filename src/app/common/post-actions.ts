@@ -4,6 +4,7 @@ import { DownloadPort } from '../platform/download.port';
 import { SharePort } from '../platform/share.port';
 import { JocundraProvider } from '../services/jocundra.provider';
 import { isStatusOk, type Id } from '../services/wire-types';
+import { Account } from '../session/account';
 import { LocalStore } from '../session/local-store';
 import { LikeMarkers } from '../session/like-markers';
 import { StoreKey } from '../session/session-keys';
@@ -15,6 +16,7 @@ import { httpUrl } from './safe-url';
 import { TextCardPicture } from './text-card-picture';
 
 export const LINK_COPIED = 'Link copied';
+export const LIKE_NEEDS_ACCOUNT = 'Liking a post needs an account. Sign in, and your like will count.';
 export const SHARE_UNAVAILABLE = 'Sharing is not available in this browser';
 
 /** Name of a downloaded picture whose own name leaves nothing usable. */
@@ -39,6 +41,7 @@ export interface Poster {
 @Injectable({ providedIn: 'root' })
 export class PostActions {
   private readonly memeservice = inject(JocundraProvider);
+  private readonly account = inject(Account);
   private readonly localStore = inject(LocalStore);
   private readonly likeMarkers = inject(LikeMarkers);
   private readonly posts = inject(PostStore);
@@ -52,7 +55,8 @@ export class PostActions {
    * Likes a post once per phone: the raised count shows at once wherever the post is shown; nothing
    * happens while this phone holds the post's marker. When the service does not record the like, the
    * marker goes and the count comes back down (unless an answer has replaced it meanwhile), so the
-   * member can try again. `presentToast` is the page's, for the outcome.
+   * member can try again. `presentToast` is the page's, for the outcome. A guest, whom the service
+   * refuses, is told why and offered the way to sign in rather than a bare "Oops!".
    */
   like(post: PostFields, presentToast: (text: string, meaning: ToastMeaning) => void): void {
     const { id } = post;
@@ -65,9 +69,21 @@ export class PostActions {
     const refused = () => {
       this.likeMarkers.unmark(id);
       if (this.posts.state(post).likes === raised) this.posts.setLikes(post, before);
-      presentToast('Oops!', 'failure');
+      if (this.account.signedIn()) presentToast('Oops!', 'failure');
+      else this.offerSignIn();
     };
     this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused);
+  }
+
+  private offerSignIn(): void {
+    this.overlays.present({
+      header: 'Login',
+      message: LIKE_NEEDS_ACCOUNT,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Login', handler: () => void this.navigation.push('LoginPage') },
+      ],
+    });
   }
 
   /**

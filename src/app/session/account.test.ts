@@ -130,15 +130,24 @@ describe('Account', () => {
 
   describe("another tab's change reaches the signals", () => {
     it.each([
-      ['a sign-in', {}, MEMBER, true],
-      ['a sign-out', MEMBER, { memeslogin: null }, false],
-      ['a rename', MEMBER, { memescustomername: 'ada king' }, true],
-    ] as const)('%s', (_, before: Record<string, string>, changes: Record<string, string | null>, signedIn) => {
+      ['a sign-in', {}, MEMBER, true, true],
+      ['a sign-out', MEMBER, { memeslogin: null }, false, true],
+      ['another member’s sign-in over this one', MEMBER, { memescustomerid: '99', memescustomername: 'bo' }, true, true],
+      ['a rename', MEMBER, { memescustomername: 'ada king' }, true, false],
+    ] as const)('%s', (_, before: Record<string, string>, changes: Record<string, string | null>, signedIn, memberChanged) => {
       fillStore(before);
       const account = TestBed.inject(Account);
       writeFromOtherTab(changes);
       expect(account.signedIn()).toBe(signedIn);
       expect(account.customername()).toBe(localStorage.getItem('memescustomername'));
+      expect(account.memberChangedElsewhere() > 0).toBe(memberChanged);
+    });
+
+    it("this tab's own sign-in and sign-out are not another tab's change", () => {
+      const account = TestBed.inject(Account);
+      account.signIn({ id: 5, nickname: 'ada', customername: 'ada', email: 'ada@example.com' });
+      account.signOut();
+      expect(account.memberChangedElsewhere()).toBe(0);
     });
 
     it("a cleared store signs the member out; another store's event changes nothing", () => {

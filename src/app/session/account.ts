@@ -51,10 +51,19 @@ export class Account {
   readonly notifyMe = computed(() => this.stored().notifyMe);
   /** Only `memeslogin` counts, present and not empty; nothing on the service is asked. */
   readonly signedIn = computed(() => !!this.stored().login);
+  private readonly elsewhere = signal(0);
+  /**
+   * Counts the times another tab signed a member out or another one in: what this tab shows of the
+   * last member's own (their pages) is no longer theirs. This tab's own sign-ins and sign-outs leave it.
+   */
+  readonly memberChangedElsewhere = this.elsewhere.asReadonly();
 
   constructor() {
     const otherTab = (event: StorageEvent) => {
-      if (event.storageArea === window.localStorage && (event.key === null || MEMBER_KEYS.includes(event.key))) this.reread();
+      if (event.storageArea !== window.localStorage || (event.key !== null && !MEMBER_KEYS.includes(event.key))) return;
+      const [signedIn, id] = [this.signedIn(), this.id()];
+      this.reread();
+      if (this.signedIn() !== signedIn || (this.signedIn() && this.id() !== id)) this.elsewhere.update((count) => count + 1);
     };
     window.addEventListener('storage', otherTab);
     inject(DestroyRef).onDestroy(() => window.removeEventListener('storage', otherTab));

@@ -188,6 +188,20 @@ describe('AppComponent', () => {
       app.openPage(friends);
       expect(world.navigation.last?.target).toBe(opened);
     });
+
+    it("another tab's sign-out takes this tab off a member's pages; this tab's own logout leaves that to its reset", async () => {
+      localStorage.setItem('memeslogin', 'loggedin');
+      const app = create(AppComponent);
+      await settle();
+      TestBed.tick();
+      app.goTo();
+      TestBed.tick();
+      expect(world.navigation.leaveMemberPages).not.toHaveBeenCalled();
+      writeFromOtherTab({ memeslogin: 'loggedin' });
+      writeFromOtherTab({ memeslogin: null });
+      TestBed.tick();
+      expect(world.navigation.leaveMemberPages).toHaveBeenCalled();
+    });
   });
 
   describe('menu rows', () => {
@@ -198,9 +212,19 @@ describe('AppComponent', () => {
       await settle();
       app['selectRow'](friends, 1);
       expect(world.menu.close).toHaveBeenCalled();
-      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined });
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: { continueTo: 'FriendsPage' } });
       expect(app.itemindex()).toBe(1);
     });
+
+    it.each(MENU_ROWS.map((row) => [row.title, row.component === 'HomePage' ? undefined : { continueTo: row.component }] as const))(
+      'signed out, "%s": Login carries on to the row’s page',
+      async (title, params) => {
+        const app = create(AppComponent);
+        await settle();
+        app.openPage(MENU_ROWS.find((row) => row.title === title)!);
+        expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params });
+      },
+    );
 
     it('signed in: "Home" pushes a new home feed, other rows reset the stack by name', async () => {
       localStorage.setItem('memeslogin', 'loggedin');

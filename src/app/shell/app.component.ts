@@ -1,4 +1,15 @@
-import { Component, computed, inject, signal, viewChild, type AfterViewInit, type Type } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+  type AfterViewInit,
+  type Type,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +33,7 @@ import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MenuFocusDirective } from './menu-focus.directive';
 import { BackHistory } from './back-history';
-import { MENU_ROWS, admittedPage, capitalizeWords, type MenuRow } from './menu-rows';
+import { MENU_ROWS, admittedPage, capitalizeWords, continuation, continuationParams, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
 import { PhoneBackButton } from './phone-back-button';
@@ -54,6 +65,9 @@ export class AppComponent implements AfterViewInit {
   protected readonly idleLoads = inject(IdleLoads);
   protected readonly sideMenu = inject(SideMenu);
   private readonly navElement = viewChild.required(IonNav);
+  /** By its template name, not its type: a type here would pull the deferred menu's code into the first screen. */
+  private readonly menuElement = viewChild<string, ElementRef<HTMLElement>>('menuLayer', { read: ElementRef });
+  private readonly history = inject(BackHistory);
   /** A picture that would not load (offline: the service's media are not kept on the phone) gives way to the logo. */
   private readonly unloadablePicture = signal<string | null>(null);
 
@@ -70,12 +84,16 @@ export class AppComponent implements AfterViewInit {
   protected readonly displayName = computed(() => capitalizeWords(this.customername()));
 
   /** The page the app was opened at ("/friends"), or reloaded on, if any. */
-  private readonly requested = inject(BackHistory).requested();
+  private readonly requested = this.history.requested();
 
   constructor() {
     this.initializeApp();
     this.idleLoads.run('overlays', () => this.overlays.preload());
     this.pages.set(MENU_ROWS);
+    // Another tab signed the member out (or another in): this tab's member pages are not theirs to show.
+    effect(() => {
+      if (this.account.memberChangedElsewhere() > 0) untracked(() => void this.navigation.leaveMemberPages());
+    });
   }
 
   ngAfterViewInit(): void {
@@ -121,14 +139,15 @@ export class AppComponent implements AfterViewInit {
   }
 
   protected selectRow(row: MenuRow, index: number): void {
-    void this.menu.close();
+    this.menuLeaves();
     this.openPage(row);
     this.activeItem(index);
   }
 
   openPage(row: MenuRow): void {
     if (!this.account.signedIn()) {
-      void this.navigation.setRoot('LoginPage');
+      // Once signed in there, the guest goes on to the row's page.
+      void this.navigation.setRoot('LoginPage', continuationParams(continuation(row.component)));
     } else if (row.component === 'HomePage') {
       void this.navigation.push(HomePage);
     } else {
@@ -141,13 +160,23 @@ export class AppComponent implements AfterViewInit {
   }
 
   goTo(): void {
-    void this.menu.close();
+    this.menuLeaves();
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'false');
     this.account.signOut();
     // The kept feed is the member's last look at it: it goes with them.
     this.keptFeed.forget();
     void this.navigation.setRoot('LoginPage');
     setTimeout(() => this.itemindex.set(0), HIGHLIGHT_RESET_MS);
+  }
+
+  /**
+   * The menu closes as its row's page opens: its history entry goes now, so the page's entry takes its
+   * place rather than lying over it.
+   */
+  private menuLeaves(): void {
+    const menu = this.menuElement()?.nativeElement;
+    if (menu) this.history.layerGone(menu);
+    void this.menu.close();
   }
 
   /** The home feed, or the page the address (and a reload's entry) names, behind the sign-in guard of the menu. */

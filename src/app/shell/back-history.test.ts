@@ -93,6 +93,72 @@ describe('the history follows the stack', () => {
     expect(location.pathname).toBe('/details');
   });
 
+  it('a push is an entry as soon as it is asked for; a Back during its transition pops it once it is in, and only it', async () => {
+    await navigation.setRoot(HomePage);
+    let transitionEnds!: () => void;
+    nav.push.mockImplementationOnce(
+      (page: unknown) => new Promise((resolve) => (transitionEnds = () => resolve(nav.pages.push(page) > 0))),
+    );
+    const opening = navigation.push('DetailsPage', post);
+    await vi.waitFor(() => expect([location.pathname, history.state]).toEqual(['/details', { at: 1, page: 'DetailsPage', params: post }]));
+
+    const moved = traversal();
+    const back = navigation.back();
+    await moved;
+    expect(location.pathname).toBe('/');
+    expect(nav.popTo).not.toHaveBeenCalled();
+    transitionEnds();
+    await opening;
+    await back;
+    expect([nav.pages, nav.popTo.mock.calls]).toEqual([[HomePage], [[0]]]);
+  });
+
+  it('the home feed pushed over another page has its own address, and Back shows that page again', async () => {
+    await navigation.setRoot('TermsPage');
+    await navigation.push(HomePage);
+    expect([location.pathname, history.state]).toEqual(['/', { at: 1, home: true }]);
+    const moved = traversal();
+    await navigation.back();
+    await moved;
+    expect(location.pathname).toBe('/terms');
+    expect(nav.popTo).toHaveBeenLastCalledWith(0);
+  });
+
+  it.each([
+    ['Login the shown page: in its place', ['LoginPage'], '/'],
+    ['Login under the sign-up form: in its place, the form left behind', ['LoginPage', 'RegisterPage'], '/'],
+    ['no Login on the stack: a new entry', ['LatestPage'], '/latest'],
+  ] as const)('a reset in place of Login, %s', async (_, pages, addressAfterBack) => {
+    await navigation.setRoot(HomePage);
+    await navigation.setRoot(pages[0]);
+    for (const page of pages.slice(1)) await navigation.push(page);
+    const length = history.length;
+    await navigation.setRoot('SettingsPage', undefined, { inPlaceOf: 'LoginPage' });
+    await vi.waitFor(() => expect(location.pathname).toBe('/settings'));
+    expect(history.state).toEqual({ at: pages[0] === 'LoginPage' ? 1 : 2, page: 'SettingsPage', root: true });
+    expect(history.length).toBe(pages[0] === 'LoginPage' ? length : length + 1);
+    const moved = traversal();
+    await navigation.back();
+    await moved;
+    expect(location.pathname).toBe(addressAfterBack);
+  });
+
+  it.each([
+    ['a member’s page shown', ['SettingsPage'], true],
+    ['a member’s page under a guest’s', ['LikesPage', 'DetailsPage'], true],
+    ['the video page, opened by its type', [HomePage, AddvideoPage], true],
+    ['only pages a guest may see', [HomePage, 'DetailsPage'], false],
+  ] as const)('a sign-out elsewhere with %s: the home feed in their place when any is a member’s', async (_, pages, leaves) => {
+    const [root, ...pushed] = pages;
+    await navigation.setRoot(root);
+    for (const page of pushed) await navigation.push(page, post);
+    const at = history.state.at;
+    await navigation.leaveMemberPages();
+    expect(nav.pages).toEqual(leaves ? [HomePage] : nav.pages);
+    if (leaves) expect([location.pathname, history.state]).toEqual(['/', { at, root: true }]);
+    else expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   describe('a reload', () => {
     it.each([
       ['its entry', '/details', { at: 1, page: 'DetailsPage', params: post }, { page: 'DetailsPage', params: post }],

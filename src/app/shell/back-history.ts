@@ -12,6 +12,15 @@ export const TRAVERSAL_LIMIT_MS = 500;
 /** A page as an entry names it: by registry name, by type, or absent for the home feed. */
 export type EntryTarget = PageName | Type<unknown> | undefined;
 
+/**
+ * Where a reset's entry goes: a new one, in place of the shown one, or in place of a named page's
+ * entry on the stack (a new one when that page is not there).
+ */
+export type RootPlace = 'new' | 'shown' | { readonly inPlaceOf: PageName };
+
+/** Takes back what a move wrote to the history, for a move that did not happen; settles once written. */
+export type Undo = () => Promise<void>;
+
 /** What the stack does to show an entry: pop down to a page on it, or open the entry's page. */
 export type StackMove =
   | { readonly kind: 'popTo'; readonly index: number }
@@ -42,8 +51,8 @@ export class BackHistory {
   /** History writes run in order; a traversal ends when its popstate comes. */
   private writes = Promise.resolve();
   private arrived?: () => void;
-  /** Set while a traversal only takes a closed layer's entry away. */
-  private leavingLayer = false;
+  /** Set while a traversal only puts the history in order (a closed layer's entry, a move taken back, a reset further down). */
+  private settling = false;
   private follow: (move: StackMove) => Promise<void> = () => Promise.resolve();
 
   constructor() {
@@ -68,22 +77,27 @@ export class BackHistory {
     return reopened(asEntry(this.window.history.state), this.window.location.pathname);
   }
 
-  /** A page pushed onto the stack. */
-  pushed(target: EntryTarget, params?: NavParams): void {
+  /** A page pushed onto the stack, written as the tap is handled; the returned undo takes it back. */
+  pushed(target: EntryTarget, params?: NavParams): Undo {
     const at = this.current + 1;
-    this.stack = [...this.stack, at];
-    this.add(this.pageEntry(at, target, params, false), 'push');
+    return this.writeEntry(this.pageEntry(at, target, params, false), [...this.stack, at], 'push');
   }
 
   /**
-   * A page made the only one: a new entry, or in place of the shown one (`replace`), or at start-up
-   * the reloaded entry's place (its entries below are the app's still).
+   * A page made the only one, at `place` (see RootPlace); at start-up in the reloaded entry's place
+   * (its entries below are the app's still). Written as the tap is handled; the returned undo takes it back.
    */
-  rooted(target: EntryTarget, params?: NavParams, replace = false): void {
-    const starting = this.current < 0;
-    const at = starting ? (asEntry(this.window.history.state)?.at ?? 0) : replace ? this.current : this.current + 1;
-    this.stack = [at];
-    this.add(this.pageEntry(at, target, params, true), starting || replace ? 'replace' : 'push');
+  rooted(target: EntryTarget, params?: NavParams, place: RootPlace = 'new'): Undo {
+    const replaced = this.current < 0 ? (asEntry(this.window.history.state)?.at ?? 0) : this.placeToReplace(place);
+    if (replaced === undefined) return this.writeEntry(this.pageEntry(this.current + 1, target, params, true), [this.current + 1], 'push');
+    // A page in place of one further down: the browser goes back to its entry first; those above it are left behind.
+    if (this.current >= 0 && replaced < this.current) void this.traverse(replaced - this.current, true);
+    return this.writeEntry(this.pageEntry(replaced, target, params, true), [replaced], 'replace');
+  }
+
+  /** The pages on the stack, bottom first, as their entries name them (undefined for the home feed). */
+  stackTargets(): EntryTarget[] {
+    return this.stack.map((at) => this.entries.get(at)?.page ?? this.types.get(at));
   }
 
   /** Whether an entry of the app lies below the shown one. */
@@ -118,7 +132,39 @@ export class BackHistory {
   private pageEntry(at: number, target: EntryTarget, params: NavParams | undefined, root: boolean): HistoryEntry {
     if (typeof target === 'function') this.types.set(at, target);
     else this.types.delete(at);
-    return pageEntry(at, typeof target === 'string' ? target : undefined, params, root);
+    return pageEntry(at, typeof target === 'string' ? target : undefined, params, root, target === undefined);
+  }
+
+  /** The entry a reset writes over: none for a new one, the shown one, or a named page's on the stack (if there). */
+  private placeToReplace(place: RootPlace): number | undefined {
+    if (place === 'new') return undefined;
+    if (place === 'shown') return this.current;
+    return this.stack.find((at) => this.entries.get(at)?.page === place.inPlaceOf);
+  }
+
+  /**
+   * Makes `entry` the shown one over `stack`. Its undo, for a move that did not happen, puts back what
+   * was there: the entry it replaced, or the browser's place before it was pushed, unless the member
+   * has gone elsewhere meanwhile.
+   */
+  private writeEntry(entry: HistoryEntry, stack: readonly number[], how: 'push' | 'replace'): Undo {
+    const before = { current: this.current, stack: this.stack, entry: this.entries.get(entry.at), type: this.types.get(entry.at) };
+    this.stack = stack;
+    this.add(entry, how);
+    return () => {
+      if (this.current !== entry.at) return Promise.resolve();
+      this.stack = how === 'push' ? before.stack : before.stack.filter((at) => at <= entry.at);
+      if (before.type) this.types.set(entry.at, before.type);
+      else this.types.delete(entry.at);
+      if (how === 'push') {
+        this.entries.delete(entry.at);
+        this.current = before.current;
+        return this.traverse(-1, true);
+      }
+      if (!before.entry) return Promise.resolve();
+      this.add(before.entry, 'replace');
+      return this.writes;
+    };
   }
 
   private addLayerEntry(): number | undefined {
@@ -157,7 +203,7 @@ export class BackHistory {
     const arrived = this.arrived;
     this.arrived = undefined;
     const entry = asEntry(state);
-    const snapshot = { current: this.current, stack: this.stack, layers: this.layers.places(), leavingLayer: this.leavingLayer };
+    const snapshot = { current: this.current, stack: this.stack, layers: this.layers.places(), settling: this.settling };
     const plan = planLanding(snapshot, entry);
     if (!entry || !plan) return arrived?.();
     this.entries.set(entry.at, entry);
@@ -174,19 +220,19 @@ export class BackHistory {
     return { kind: move.kind, target: entry.page ?? this.types.get(entry.at), params: entry.params };
   }
 
-  private traverse(delta: number, leavingLayer = false): Promise<void> {
+  private traverse(delta: number, settling = false): Promise<void> {
     return this.write(
       () =>
         new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(limit);
             if (this.arrived === done) this.arrived = undefined;
-            this.leavingLayer = false;
+            this.settling = false;
             resolve();
           };
           const limit = setTimeout(done, TRAVERSAL_LIMIT_MS);
           this.arrived = done;
-          this.leavingLayer = leavingLayer;
+          this.settling = settling;
           this.window.history.go(delta);
         }),
     );

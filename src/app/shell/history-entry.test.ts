@@ -18,7 +18,13 @@ describe('a history entry', () => {
         { at: 1, page: 'DetailsPage', params: post, opened: { memesitemId: '7', memesFriendId: null } },
         { at: 1, page: 'DetailsPage', params: post },
       ],
-      ['parameters that are no record, and flags that are not true: dropped', { at: 3, params: 'id=7', root: 'yes', layer: 1 }, { at: 3 }],
+      ['the home feed pushed over other pages', { at: 4, home: true }, { at: 4, home: true }],
+      ['a home mark beside a page’s name: the name wins', { at: 4, page: 'TermsPage', home: true }, { at: 4, page: 'TermsPage' }],
+      [
+        'parameters that are no record, and flags that are not true: dropped',
+        { at: 3, params: 'id=7', root: 'yes', layer: 1, home: 1 },
+        { at: 3 },
+      ],
     ])('%s', (_, state, entry) => {
       expect(asEntry(state)).toEqual(entry);
     });
@@ -45,22 +51,28 @@ describe('a history entry', () => {
       layer: true,
     });
     expect(layerEntry(4, undefined)).toEqual({ at: 4, layer: true });
+    expect(layerEntry(5, { at: 4, home: true })).toEqual({ at: 5, home: true, layer: true });
   });
 
   describe('address', () => {
-    // The home feed at 0, a post at 1, the video page (opened by its type) at 2, and a layer over it at 3.
+    // The home feed at 0, a post at 1, the video page (opened by its type) at 2, a layer over it at 3,
+    // Terms at 4 and the menu's Home over it at 5.
     const entries = new Map<number, HistoryEntry>([
       [0, { at: 0, root: true }],
       [1, { at: 1, page: 'DetailsPage', params: post }],
       [2, { at: 2 }],
       [3, { at: 3, layer: true }],
+      [4, { at: 4, page: 'TermsPage', root: true }],
+      [5, { at: 5, home: true }],
     ]);
 
     it.each<[string, HistoryEntry, string]>([
       ['a page by its name: its own', entries.get(1)!, '/details'],
       ['a root opened by its type: the home feed’s', entries.get(0)!, '/'],
       ['a layer over a page opened by its type: the one of the page they cover', entries.get(3)!, '/details'],
-      ['nothing known below it: the one shown', { at: 6 }, '/usermemes'],
+      ['the home feed pushed over Terms: its own, not the one it covers', entries.get(5)!, '/'],
+      ['a layer over that home feed: the home feed’s', { at: 6, home: true, layer: true }, '/'],
+      ['nothing known below it: the one shown', { at: 8 }, '/usermemes'],
     ])('of %s', (_, entry, address) => {
       expect(entryAddress(entry, (at) => entries.get(at), '/usermemes')).toBe(address);
     });

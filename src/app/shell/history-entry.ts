@@ -17,16 +17,24 @@ export interface HistoryEntry {
   readonly root?: boolean;
   /** An overlay or the side menu, over the page of the entry below. */
   readonly layer?: boolean;
+  /** The home feed pushed over other pages (the menu's Home): its own address, not theirs. */
+  readonly home?: boolean;
 }
 
-/** A page's entry: a page opened by its type keeps only its place here. */
-export function pageEntry(at: number, page: PageName | undefined, params: NavParams | undefined, root: boolean): HistoryEntry {
-  return { at, ...(page ? { page } : {}), ...(params ? { params } : {}), ...(root ? { root } : {}) };
+/** A page's entry: a page opened by its type keeps only its place here (and the home feed its mark). */
+export function pageEntry(
+  at: number,
+  page: PageName | undefined,
+  params: NavParams | undefined,
+  root: boolean,
+  home = false,
+): HistoryEntry {
+  return { at, ...(page ? { page } : {}), ...(params ? { params } : {}), ...(root ? { root } : home ? { home } : {}) };
 }
 
 /** A layer's entry: the page's own fields ride along, so a reload with a layer open shows the page under it. */
 export function layerEntry(at: number, under: HistoryEntry | undefined): HistoryEntry {
-  return { ...(under ? pageEntry(at, under.page, under.params, false) : { at }), layer: true };
+  return { ...(under ? pageEntry(at, under.page, under.params, false, under.home) : { at }), layer: true };
 }
 
 /**
@@ -35,20 +43,20 @@ export function layerEntry(at: number, under: HistoryEntry | undefined): History
  */
 export function asEntry(state: unknown): HistoryEntry | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const { at, page, params, root, layer } = state as Record<string, unknown>;
+  const { at, page, params, root, layer, home } = state as Record<string, unknown>;
   if (typeof at !== 'number' || !Number.isInteger(at) || at < 0) return undefined;
   if (page !== undefined && (typeof page !== 'string' || !isPageName(page))) return undefined;
   const knownParams = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as NavParams) : undefined;
-  return { ...pageEntry(at, page, knownParams, root === true), ...(layer === true ? { layer } : {}) };
+  return { ...pageEntry(at, page, knownParams, root === true, home === true && page === undefined), ...(layer === true ? { layer } : {}) };
 }
 
 /**
- * An entry's address: its page's own, the home feed's for a root opened by type, else the one of
+ * An entry's address: its page's own, the home feed's for a root opened by type or the home feed itself, else the one of
  * the page it covers (`below` finds the entry under it; without one, the address shown now).
  */
 export function entryAddress(entry: HistoryEntry, below: (at: number) => HistoryEntry | undefined, shown: string): string {
   if (entry.page) return `/${PAGE_REGISTRY[entry.page].segment}`;
-  if (entry.root) return '/';
+  if (entry.root || entry.home) return '/';
   const under = below(entry.at - 1);
   return under ? entryAddress(under, below, shown) : shown;
 }

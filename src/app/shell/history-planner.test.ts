@@ -6,11 +6,11 @@ const post = { id: 7, nickname: 'kilo' };
 const member = { id: 3, nickname: 'kilo' };
 
 /** The app showing entry `current`, its stack's pages and open layers at those places. */
-const showing = (current: number, stack: number[], layers: number[] = [], leavingLayer = false): HistorySnapshot => ({
+const showing = (current: number, stack: number[], layers: number[] = [], settling = false): HistorySnapshot => ({
   current,
   stack,
   layers,
-  leavingLayer,
+  settling,
 });
 
 describe('what a landing on an entry does', () => {

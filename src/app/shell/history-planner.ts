@@ -10,8 +10,8 @@ export interface HistorySnapshot {
   readonly stack: readonly number[];
   /** The entry of each open layer, bottom first. */
   readonly layers: readonly number[];
-  /** The traversal under way only takes a closed layer's entry away: the stack has nothing to follow. */
-  readonly leavingLayer: boolean;
+  /** The traversal under way only puts the history in order (a closed layer's entry, a move taken back): the stack has nothing to follow. */
+  readonly settling: boolean;
 }
 
 /** What the stack does: pop down to a page on it, or open the landing entry's page on top or alone. */
@@ -36,7 +36,7 @@ export interface HistoryPlan {
  */
 export function planLanding(snapshot: HistorySnapshot, landing: HistoryEntry | undefined): HistoryPlan | undefined {
   // A page opened meanwhile (a menu row) has already moved `current` past this entry.
-  if (!landing || snapshot.leavingLayer || landing.at === snapshot.current) return undefined;
+  if (!landing || snapshot.settling || landing.at === snapshot.current) return undefined;
   return landing.at < snapshot.current ? planBack(snapshot, landing) : planForward(snapshot, landing);
 }
 

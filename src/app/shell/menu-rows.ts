@@ -32,6 +32,19 @@ export function admittedPage(page: PageName, signedIn: boolean): PageName {
   return signedIn || OPEN_PAGES.includes(page) || GUEST_PAGES.includes(page) ? page : 'LoginPage';
 }
 
+/**
+ * The page a guest was going to when a menu row sent them to Login, carried by Login (and on through
+ * sign-up) as its `continueTo` parameter: only a page a row opens counts, whatever a history entry holds.
+ */
+export function continuation(value: unknown): PageName | undefined {
+  return MENU_ROWS.map((row) => row.component).find((page): page is PageName => page !== 'HomePage' && page === value);
+}
+
+/** Login's parameters that carry a continuation on, if there is one. */
+export function continuationParams(page: PageName | undefined): { continueTo: PageName } | undefined {
+  return page ? { continueTo: page } : undefined;
+}
+
 /** The first letter of each word in capitals: "ada lovelace" → "Ada Lovelace". */
 export function capitalizeWords(text: string | null | undefined): string {
   return (text ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());

@@ -60,17 +60,23 @@ describe('Navigation', () => {
     expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);
   });
 
-  it('a page whose code cannot be fetched (offline) says so, and a failed move settles all the same', async () => {
+  it('a page whose code cannot be fetched (offline) says so, and a failed move settles all the same, its entry taken back', async () => {
     navigation.attach(nav, HomePage);
+    await navigation.setRoot(HomePage);
+    const length = history.length;
     vi.spyOn(PAGE_REGISTRY.LoginPage, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     await expect(navigation.setRoot('LoginPage')).resolves.toBeUndefined();
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(location.pathname).toBe('/');
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect([location.pathname, history.state]).toEqual(['/', { at: 0, root: true }]);
     expect(overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
 
     nav.push.mockRejectedValueOnce(new Error('transition refused'));
     await expect(navigation.push(HomePage)).resolves.toBeUndefined();
     expect(overlays.alerts).toHaveLength(1);
+    expect([location.pathname, history.state.at]).toEqual(['/', 0]);
+    // The next page takes the place the failed ones left.
+    await navigation.push('DetailsPage', { id: 7 });
+    expect([history.state.at, history.length]).toEqual([1, length + 1]);
   });
 
   it.each([

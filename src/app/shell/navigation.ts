@@ -4,7 +4,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../common/paged-list';
 import { Account } from '../session/account';
-import { BackHistory, type StackMove } from './back-history';
+import { BackHistory, type EntryTarget, type RootPlace, type StackMove, type Undo } from './back-history';
 import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
 import { focusFollowsPages } from './page-focus';
@@ -18,11 +18,18 @@ export interface PushOptions {
   slide?: boolean;
 }
 
+/** Options of a reset: `inPlaceOf` writes over that page's history entry (a sign-in over Login's), so Back skips it. */
+export interface RootOptions {
+  inPlaceOf?: PageName;
+}
+
 type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'popTo' | 'canGoBack' | 'getLength' | 'getActive'>;
 
 /**
  * The root navigation stack (ion-nav), by page type or registry name. The browser's history
- * follows it (see BackHistory): every page opened is an entry, every way back goes back one.
+ * follows it (see BackHistory): every page opened is an entry, written as the tap is handled, and
+ * every way back goes back one. The stack's moves run one after another in the order asked, so a
+ * Back during a push's transition pops the page once it is in, never the one under it.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -47,14 +54,14 @@ export class Navigation {
 
   /** The moves below settle once made, or once they failed (which they report); none rejects. */
   push(target: NavTarget, params?: NavParams, options: PushOptions = {}): Promise<void> {
-    return this.move(target, params, async (nav, page, props) => {
+    const undo = this.history.pushed(this.entryTarget(target), params);
+    return this.move(target, params, undo, async (nav, page, props) => {
       await nav.push(page, props, options.slide ? { animationBuilder: iosTransitionAnimation } : undefined);
-      this.history.pushed(target, params);
     });
   }
 
-  setRoot(target: NavTarget, params?: NavParams): Promise<void> {
-    return this.root(target, params, false);
+  setRoot(target: NavTarget, params?: NavParams, options: RootOptions = {}): Promise<void> {
+    return this.root(target, params, options.inPlaceOf ? { inPlaceOf: options.inPlaceOf } : 'new');
   }
 
   /** Goes back one entry of the history, which pops the page on top. */
@@ -75,7 +82,7 @@ export class Navigation {
     if (this.history.canGoBack()) return this.backOnce();
     const nav = await this.nav;
     const underneath = await nav.canGoBack().catch(() => false);
-    if (!underneath) return this.root(this.home, undefined, true);
+    if (!underneath) return this.root(this.home, undefined, 'shown');
     try {
       await nav.pop({ skipIfBusy: true });
     } catch (error) {
@@ -100,6 +107,18 @@ export class Navigation {
     return (await this.nav).canGoBack().catch(() => false);
   }
 
+  /** The member changed in another tab (signed out, or another signed in): a page only a member can use gives way to the home feed. */
+  leaveMemberPages(): Promise<void> {
+    if (!this.history.stackTargets().some((target) => this.memberOnly(target))) return Promise.resolve();
+    return this.root(this.home, undefined, 'shown');
+  }
+
+  /** A registry page the guard refuses a guest, or a page opened by type other than the home feed (the video page). */
+  private memberOnly(target: EntryTarget): boolean {
+    if (typeof target === 'string') return admittedPage(target, false) !== target;
+    return target !== undefined && target !== this.home;
+  }
+
   /** A second tap during the way back would go back past a page the member never saw. */
   private backOnce(): Promise<void> {
     this.goingBack ??= this.history.back().finally(() => (this.goingBack = undefined));
@@ -107,49 +126,71 @@ export class Navigation {
   }
   private goingBack?: Promise<void>;
 
-  private root(target: NavTarget, params: NavParams | undefined, replace: boolean): Promise<void> {
-    return this.move(target, params, async (nav, page, props) => {
+  private root(target: NavTarget, params: NavParams | undefined, place: RootPlace): Promise<void> {
+    const undo = this.history.rooted(this.entryTarget(target), params, place);
+    return this.move(target, params, undo, async (nav, page, props) => {
       await nav.setRoot(page, props);
-      this.history.rooted(target, params, replace);
     });
   }
 
-  /** The stack follows the member's way through the history; these moves add no entries. */
-  private async follow(move: StackMove): Promise<void> {
-    const nav = await this.nav;
-    if (move.kind === 'popTo') {
-      await nav.popTo(move.index);
-      return;
-    }
-    const target = move.target ?? this.home;
-    // A member's page gone back to after logout: the home feed in its place, not Login once more.
-    if (typeof target === 'string' && admittedPage(target, this.account.signedIn()) !== target) {
-      return this.root(this.home, undefined, true);
-    }
-    const [page, props] = await this.resolve(target, move.params);
-    await (move.kind === 'push' ? nav.push(page, props) : nav.setRoot(page, props));
+  /** The home feed's entries carry its own mark (and address) rather than its type. */
+  private entryTarget(target: NavTarget): EntryTarget {
+    return target === this.home ? undefined : target;
   }
 
-  private async move(
+  /** The stack follows the member's way through the history, after the moves asked before; these add no entries. */
+  private follow(move: StackMove): Promise<void> {
+    const target = move.kind === 'popTo' ? undefined : (move.target ?? this.home);
+    // A member's page gone back to after logout: the home feed in its place, not Login once more.
+    // That reset is a move of its own, queued behind this one rather than awaited inside it.
+    if (typeof target === 'string' && admittedPage(target, this.account.signedIn()) !== target) {
+      void this.root(this.home, undefined, 'shown');
+      return Promise.resolve();
+    }
+    return this.inTurn(async () => {
+      const nav = await this.nav;
+      if (move.kind === 'popTo') {
+        await nav.popTo(move.index);
+        return;
+      }
+      const [page, props] = await this.resolve(target!, move.params);
+      await (move.kind === 'push' ? nav.push(page, props) : nav.setRoot(page, props));
+    });
+  }
+
+  /** Opens the page once its code is there; a move that cannot happen takes its history entry back. */
+  private move(
     target: NavTarget,
     params: NavParams | undefined,
+    undo: Undo,
     step: (nav: NavElement, page: Type<unknown>, props: NavParams | undefined) => Promise<void>,
   ): Promise<void> {
-    let resolved: [Type<unknown>, NavParams | undefined];
-    try {
-      resolved = await this.resolve(target, params);
-    } catch (error) {
-      // The page's code is fetched on first use: offline before that, it cannot open.
-      console.debug('page not loaded', error);
-      this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
-      return;
-    }
-    try {
-      await step(await this.nav, ...resolved);
-    } catch (error) {
-      console.debug('navigation failed', error);
-    }
+    return this.inTurn(async () => {
+      let resolved: [Type<unknown>, NavParams | undefined];
+      try {
+        resolved = await this.resolve(target, params);
+      } catch (error) {
+        // The page's code is fetched on first use: offline before that, it cannot open.
+        console.debug('page not loaded', error);
+        await undo();
+        this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
+        return;
+      }
+      try {
+        await step(await this.nav, ...resolved);
+      } catch (error) {
+        console.debug('navigation failed', error);
+        await undo();
+      }
+    });
   }
+
+  /** Runs `step` after every move asked before it has settled; a failed step reports, never rejects. */
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    this.moves = this.moves.then(step).catch((error) => console.debug('history not followed', error));
+    return this.moves;
+  }
+  private moves = Promise.resolve();
 
   /** Loads a registry page's code, or takes a type as it is. */
   async resolve(target: NavTarget, params?: NavParams): Promise<[Type<unknown>, NavParams | undefined]> {

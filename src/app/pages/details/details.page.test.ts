@@ -125,7 +125,8 @@ describe('DetailsPage', () => {
     it.each<[string, () => void]>([
       ['refuses it', () => world.memeservice.updatelikes.mockResolvedValue({ status_code: 401, message: 'Please sign in to like memes' })],
       ['cannot be reached', () => world.memeservice.updatelikes.mockRejectedValue(new Error('offline'))],
-    ])('a like when the service %s: "Oops!", the count and the button go back', async (_, service) => {
+    ])('a member’s like when the service %s: "Oops!", the count and the button go back', async (_, service) => {
+      localStorage.setItem('memeslogin', 'loggedin');
       service();
       const fixture = open();
       const page = fixture.componentInstance;

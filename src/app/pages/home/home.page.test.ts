@@ -147,7 +147,8 @@ describe('HomePage', () => {
       expect(world.overlays.toasts).toEqual(['Success!']);
     });
 
-    it('a like the service refuses takes the count back; a reload meanwhile is left alone', async () => {
+    it('a member’s like the service refuses takes the count back; a reload meanwhile is left alone', async () => {
+      localStorage.setItem('memeslogin', 'loggedin');
       world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: '7' }] } });
       const refusal = deferred<StatusAnswer>();
       const laterRefusal = deferred<StatusAnswer>();

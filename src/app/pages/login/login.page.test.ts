@@ -87,7 +87,7 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('memescustomerid')).toBe(String(member['id']));
       expect(localStorage.getItem('memescustomernotifyMe')).toBe('1');
       expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'true']]);
-      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: HomePage, params: undefined });
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target: HomePage, params: undefined, options: { inPlaceOf: 'LoginPage' } });
       expect(world.overlays.alerts).toEqual([]);
       expect(world.overlays.indicatorsClosed).toBe(true);
     });
@@ -162,8 +162,36 @@ describe('LoginPage', () => {
     });
   });
 
-  it('"No account yet? Create one" pushes the registration page', () => {
-    create(LoginPage).openRegister();
-    expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'RegisterPage' });
+  describe('where a sign-in goes on to, in Login’s place', () => {
+    function opened(continueTo: unknown): LoginPage {
+      TestBed.overrideTemplate(LoginPage, '');
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.componentRef.setInput('continueTo', continueTo);
+      return fixture.componentInstance;
+    }
+
+    it.each<[string, unknown, unknown]>([
+      ['a menu row’s page the guest was opening', 'LikesPage', 'LikesPage'],
+      ['an information page', 'TermsPage', 'TermsPage'],
+      ['no page: the home feed', undefined, HomePage],
+      ['the menu’s Home: the home feed, by its type', 'HomePage', HomePage],
+      ['a page no row opens (from a tampered entry): the home feed', 'DetailsPage', HomePage],
+      ['no page name at all: the home feed', { page: 'LikesPage' }, HomePage],
+    ])('%s', async (_, continueTo, target) => {
+      const page = opened(continueTo);
+      Object.assign(page.LoginData, { email: 'ada', password: 'ada-password' });
+      world.memeservice.Login.mockResolvedValue(signInAnswer);
+      page.ActionLogin();
+      await settle();
+      expect(world.navigation.last).toEqual({ kind: 'setRoot', target, params: undefined, options: { inPlaceOf: 'LoginPage' } });
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['carries the page on to sign-up', 'SettingsPage', { continueTo: 'SettingsPage' }],
+      ['carries nothing without one', undefined, undefined],
+    ])('"No account yet? Create one" pushes the registration page and %s', (_, continueTo, params) => {
+      opened(continueTo).openRegister();
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target: 'RegisterPage', params });
+    });
   });
 });

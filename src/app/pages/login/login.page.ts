@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +14,7 @@ import { AppStorage } from '../../session/app-storage';
 import { Account } from '../../session/account';
 import { HAS_LOGGED_IN_KEY } from '../../session/session-keys';
 import { LOGO } from '../../shell/logo';
+import { continuation, continuationParams } from '../../shell/menu-rows';
 import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -38,6 +39,10 @@ export class LoginPage {
   private readonly account = inject(Account);
   private readonly appStorage = inject(AppStorage);
   private readonly navigation = inject(Navigation);
+
+  /** The page a menu row was opening for this guest: where a sign-in goes on to, instead of the home feed. */
+  readonly continueTo = input<unknown>();
+  private readonly continuation = computed(() => continuation(this.continueTo()));
 
   readonly LoginData: LoginData = { email: '', password: '' };
   protected readonly logo = LOGO;
@@ -96,7 +101,7 @@ export class LoginPage {
   }
 
   openRegister(): void {
-    void this.navigation.push('RegisterPage');
+    void this.navigation.push('RegisterPage', continuationParams(this.continuation()));
   }
 
   presentAlert(title: string, subTitle: string): void {
@@ -107,6 +112,7 @@ export class LoginPage {
     const { id, nickname, customername, email, profilePic, notifyMe } = answer.result ?? {};
     this.account.signIn({ id, nickname, customername, email, profilePic, notifyMe });
     this.appStorage.set(HAS_LOGGED_IN_KEY, 'true');
-    void this.navigation.setRoot(HomePage);
+    // In Login's place in the history: Back goes to the page before the form, not to the form.
+    void this.navigation.setRoot(this.continuation() ?? HomePage, undefined, { inPlaceOf: 'LoginPage' });
   }
 }

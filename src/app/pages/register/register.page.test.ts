@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../../testing/fakes';
 import { ServiceError } from '../../services/service-error';
@@ -64,8 +65,24 @@ describe('RegisterPage', () => {
     expect(localStorage.getItem('memescustomerprofilePic')).toBeNull();
     expect(world.appStorage.writes).toEqual([]);
     expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Welcome!' }]);
-    expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined });
+    expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: undefined, options: { inPlaceOf: 'LoginPage' } });
     expect(world.overlays.indicatorsClosed).toBe(true);
+  });
+
+  it('a sign-up begun on the way to a menu row’s page sends the new Login on to it', async () => {
+    TestBed.overrideTemplate(RegisterPage, '');
+    const fixture = TestBed.createComponent(RegisterPage);
+    fixture.componentRef.setInput('continueTo', 'FriendsPage');
+    Object.assign(fixture.componentInstance.RegisterData, valid);
+    world.memeservice.Register.mockResolvedValue({ code: 1, message: 'Welcome!', result: { id: 9 } });
+    fixture.componentInstance.ActionRegister();
+    await settle();
+    expect(world.navigation.last).toEqual({
+      kind: 'setRoot',
+      target: 'LoginPage',
+      params: { continueTo: 'FriendsPage' },
+      options: { inPlaceOf: 'LoginPage' },
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string | undefined]>([

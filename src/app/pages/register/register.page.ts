@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { JocundraProvider, type RegisterData } from '../../services/jocundra.pro
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
 import { Account } from '../../session/account';
 import { LOGO } from '../../shell/logo';
+import { continuation, continuationParams } from '../../shell/menu-rows';
 import { turnOffMenuSwipe } from '../../shell/menu-swipe';
 import { Navigation } from '../../shell/navigation';
 import { Overlays } from '../../shell/overlays';
@@ -52,6 +53,9 @@ export class RegisterPage {
   private readonly overlays = inject(Overlays);
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
+
+  /** The page a menu row was opening when Login was shown: the sign-in that follows goes on to it. */
+  readonly continueTo = input<unknown>();
 
   readonly RegisterData: RegisterForm = { customername: '', nickname: '', email: '', password: '', cpassword: '' };
   protected readonly logo = LOGO;
@@ -104,6 +108,7 @@ export class RegisterPage {
     // Sign-up leaves the picture and the notification setting as they were (the last member's).
     this.account.signIn({ id, nickname, customername, email });
     this.overlays.alert('', answer.message);
-    void this.navigation.setRoot('LoginPage');
+    // A fresh Login in the first one's place: Back goes to the page before it, not to either form.
+    void this.navigation.setRoot('LoginPage', continuationParams(continuation(this.continueTo())), { inPlaceOf: 'LoginPage' });
   }
 }
