@@ -205,6 +205,25 @@ describe('WindowedListComponent', () => {
     expect(content.offset).toBe(2060);
   });
 
+  it('without ResizeObserver (an old WebView), a row is measured in the frame after it is drawn, and one above the view keeps it put', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return layout.heightOf(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return layout.heightOf(this);
+    });
+    layout.heights.set('9', 260); // the ninth row starts at 1,600 px, above the view's top
+    await render();
+    await scrollTo(2000);
+    layout.frame();
+    expect(drawn()).toEqual(range(8, 14));
+    expect(content.offset).toBe(2000);
+    layout.frame();
+    expect(content.offset).toBe(2060);
+    expect(listHeight()).toBe(`${50 * ESTIMATE + 60}px`);
+  });
+
   it('a grid: rows of columns, each item with its place in the list; a page appended keeps the rows drawn', async () => {
     await render(3);
     fixture.componentInstance.items.set(records(1, 7));
