@@ -40,11 +40,10 @@ export class WindowedItemDirective<T> {
   }
 }
 
-/** The rows drawn: from row `first`, placed `offset` px below the list's start. */
+/** The rows drawn, from row `first`. */
 interface DrawnRows<T> {
   readonly first: number;
   readonly rows: readonly Row<T>[];
-  readonly offset: number;
 }
 
 /** What a drawn row tells its list, which measures it. */
@@ -85,16 +84,20 @@ class WindowedRowDirective implements OnInit, OnDestroy {
   providers: [{ provide: MeasuredRows, useExisting: forwardRef(() => WindowedListComponent) }],
   template: `
     <div class="windowed-list" [style.height.px]="totalHeight()">
-      <div class="windowed-rows" [style.transform]="'translateY(' + drawn().offset + 'px)'">
-        @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
-          @let index = drawn().first + drawnIndex;
-          <div class="windowed-row" [appWindowedRow]="row.key" [attr.data-index]="index" [style.grid-template-columns]="gridColumns()">
-            @for (item of row.items; track trackKey(item, $index); let column = $index) {
-              <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
-            }
-          </div>
-        }
-      </div>
+      @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
+        @let index = drawn().first + drawnIndex;
+        <div
+          class="windowed-row"
+          [appWindowedRow]="row.key"
+          [attr.data-index]="index"
+          [style.transform]="'translateY(' + starts()[index] + 'px)'"
+          [style.grid-template-columns]="gridColumns()"
+        >
+          @for (item of row.items; track trackKey(item, $index); let column = $index) {
+            <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
+          }
+        </div>
+      }
     </div>
   `,
   styles: `
@@ -108,13 +111,13 @@ class WindowedRowDirective implements OnInit, OnDestroy {
          own scroll anchoring (where there is one) would move it a second time. */
       overflow-anchor: none;
     }
-    .windowed-rows {
+    /* Each row placed by a transform of its own: rows coming and going around it neither move nor
+       repaint it. */
+    .windowed-row {
       position: absolute;
       top: 0;
       left: 0;
       width: 100%;
-    }
-    .windowed-row {
       display: grid;
     }
   `,
@@ -161,7 +164,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly overscan = computed(() => Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())));
 
   /** Where each row starts, and after them the list's whole height. */
-  private readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
+  protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
   protected readonly totalHeight = computed(() => this.starts()[this.starts().length - 1]);
 
   protected readonly drawn = computed<DrawnRows<T>>(
@@ -170,11 +173,10 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       const rows = this.rows();
       const starts = this.starts();
       const { first, end } = visibleRange(starts, this.viewTop, this.viewHeight, this.overscan());
-      return { first, rows: rows.slice(first, end), offset: starts[first] };
+      return { first, rows: rows.slice(first, end) };
     },
     {
-      equal: (a, b) =>
-        a.first === b.first && a.offset === b.offset && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
+      equal: (a, b) => a.first === b.first && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
     },
   );
 
