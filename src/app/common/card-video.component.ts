@@ -44,9 +44,10 @@ export class CardVideoComponent {
     afterNextRender(() => {
       if (this.player() || !this.address()) return;
       observer = new IntersectionObserver(
-        ([entry]) => {
+        (entries) => {
+          // Several changes in one report: the last is where the card is now.
           idle?.();
-          idle = entry?.isIntersecting ? whenIdle(() => this.setUpPlayer(observer)) : undefined;
+          idle = entries.at(-1)?.isIntersecting ? whenIdle(() => this.setUpPlayer(observer)) : undefined;
         },
         { rootMargin: NEAR_VIEWPORT },
       );
