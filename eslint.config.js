@@ -55,7 +55,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS] }] },
   },
   {
-    files: ['src/app/common/{post-card,add-fab,skeleton-cards}.component.ts'],
+    files: ['src/app/common/{post-card,card-video,video-still,add-fab,skeleton-cards}.component.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS], patterns: [NO_PAGES] }] },
   },
   {

@@ -16,7 +16,13 @@
  *   after 20 pages of infinite scroll, and the frames over 50 ms while scrolling;
  * - a steady 4,000 px/s wheel scroll (BENCH_SCROLL_SECONDS long, from the top) with those 20 pages in,
  *   on the app and on the floor page holding the same 20 pages of plain cards: frames drawn per second,
- *   the p95 frame interval and the main thread's task time per scrolled pixel, each against the floor's;
+ *   the p95 frame interval, the share of frames over 50 ms and the main thread's task time per scrolled
+ *   pixel, each against the floor's; then the same with the CPU slowed 8x (the cheapest Android phones);
+ *   BENCH_TRACE=<dir> records a third, 8x, scroll of each as a Chrome trace and prints its main thread's
+ *   time by kind (scripting, style, layout, paint, decode...);
+ * - taps on a freshly loaded home feed at 4x and at 8x, timed as the Event Timing API times them (input
+ *   to the next paint, as INP): the like button, the menu button, the feed switcher, the add button, a
+ *   post's details, its photo viewer and its comments, and the longest task in between;
  * - one long session: the same figures after BENCH_LONG_PAGES pages (0 skips it);
  * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO, TBT, LCP), its
  *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU; BENCH_LIGHTHOUSE runs, 3 by
@@ -27,12 +33,12 @@
  * A benchmark, not a test: it prints its figures next to the goals and exits 0. With BENCH_SERVE=1 it
  * only builds and serves, for a look with the browser's own profiler.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from '../scripts/build';
 import { appFileCaching } from '../server/src/app-files';
@@ -50,6 +56,8 @@ const SCROLL_SECONDS = Number(process.env['BENCH_SCROLL_SECONDS'] ?? 6);
 const SCROLL_SPEED = 4000;
 const PER_PAGE = 20;
 const CPU_SLOWDOWN = 4;
+/** The cheapest Android phones, as DevTools' CPU throttling approximates them. */
+const CHEAP_PHONE_SLOWDOWN = 8;
 const VIEWPORT = { width: 412, height: 915 };
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
 /** A phone on a middling mobile network, as the DevTools protocol emulates it (throughput in bytes/s). */
@@ -139,6 +147,8 @@ function startServer(): Promise<BenchServer> {
         JSON.stringify({ result: { data: null, per_page: PER_PAGE, total: 0, total_pages: feed.pages.length } });
       return send(200, 'application/json', body, true);
     }
+    // A like is recorded, as on the service, so the tap measured is the member's usual one (no take-back).
+    if (url.pathname === '/api/newupdatelikes') return send(200, 'application/json', '{"status_code":200}', true);
     if (url.pathname.startsWith('/api/')) return send(200, 'application/json', '{}', true);
     if (url.pathname.startsWith('/media/')) {
       const file = feed.media.get(url.pathname.slice('/media/'.length));
@@ -199,7 +209,12 @@ interface ColdLoad {
 
 const jsBytes = (load: ColdLoad) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
-async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow', network?: typeof PHONE_NETWORK): Promise<Page> {
+async function slowPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+  network?: typeof PHONE_NETWORK,
+  cpuSlowdown = CPU_SLOWDOWN,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2.625,
@@ -209,7 +224,8 @@ async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'a
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  throttlingSessions.set(page, cdp);
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
@@ -220,8 +236,13 @@ async function slowPage(browser: Browser, serviceWorkers: 'allow' | 'block' = 'a
   return page;
 }
 
-async function coldLoad(browser: Browser, url: string, network?: typeof PHONE_NETWORK): Promise<ColdLoad & { page: Page }> {
-  const page = await slowPage(browser, 'allow', network);
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  network?: typeof PHONE_NETWORK,
+  cpuSlowdown = CPU_SLOWDOWN,
+): Promise<ColdLoad & { page: Page }> {
+  const page = await slowPage(browser, 'allow', network, cpuSlowdown);
   await page.goto(url);
   const firstCardMs = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
   const scripts = await page.evaluate(
@@ -291,6 +312,8 @@ type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 interface Frames {
   fps: number;
   p95Ms: number;
+  /** The share of frame intervals over 50 ms. */
+  longShare: number;
   /** The main thread's task time meanwhile (the DevTools protocol's TaskDuration) and the distance scrolled. */
   taskMs: number;
   scrolledPx: number;
@@ -336,7 +359,132 @@ async function steadyScroll(page: Page, seconds: number, scrollTop: () => Promis
   const scrolledPx = (await scrollTop()) - startTop;
   const intervals = times.slice(1).map((time, i) => time - times[i]);
   const span = times.at(-1)! - times[0];
-  return { fps: span > 0 ? (intervals.length * 1000) / span : 0, p95Ms: percentile(intervals, 0.95), taskMs, scrolledPx };
+  return {
+    fps: span > 0 ? (intervals.length * 1000) / span : 0,
+    p95Ms: percentile(intervals, 0.95),
+    longShare: intervals.length ? intervals.filter((interval) => interval > 50).length / intervals.length : NaN,
+    taskMs,
+    scrolledPx,
+  };
+}
+
+/** Both steady scrolls of a page: at the usual slowdown, then from the same place on a cheap phone. */
+interface ScrollPair {
+  usual: Frames;
+  cheap: Frames;
+}
+
+/** The DevTools session that slowed each page's CPU: an emulation lasts as long as the session that set it. */
+const throttlingSessions = new WeakMap<Page, CDPSession>();
+
+async function setCpuSlowdown(page: Page, rate: number): Promise<void> {
+  await throttlingSessions.get(page)!.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * The steady scroll at 4x, then back at `startAt` and the same at 8x. With BENCH_TRACE set, a third one at
+ * 8x (a trace's own cost kept out of the figures) is recorded as a Chrome trace (`<BENCH_TRACE>/<name>.json`)
+ * and its main thread's time printed by kind.
+ */
+async function scrollPair(page: Page, name: string, scrollTop: () => Promise<number>, startAt: () => Promise<void>): Promise<ScrollPair> {
+  await startAt();
+  await page.waitForTimeout(1000);
+  const usual = await steadyScroll(page, SCROLL_SECONDS, scrollTop);
+  await startAt();
+  await setCpuSlowdown(page, CHEAP_PHONE_SLOWDOWN);
+  await page.waitForTimeout(1500);
+  const cheap = await steadyScroll(page, SCROLL_SECONDS, scrollTop);
+  const traceDir = process.env['BENCH_TRACE'];
+  if (traceDir) {
+    await startAt();
+    await page.waitForTimeout(1500);
+    await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
+    await steadyScroll(page, SCROLL_SECONDS, scrollTop);
+    const trace = await page.context().browser()!.stopTracing();
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(join(traceDir, `${name}.json`), trace);
+    console.log(`\n${name}, ${CHEAP_PHONE_SLOWDOWN}x scroll, main thread by kind (self time, ms):`);
+    printTable(
+      ['Kind', 'ms'],
+      [...mainThreadByKind(trace)].map(([kind, ms]) => [kind, ms.toFixed(0)]),
+    );
+  }
+  await setCpuSlowdown(page, CPU_SLOWDOWN);
+  return { usual, cheap };
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+
+/** What each of DevTools' timeline events counts as. */
+const TRACE_KINDS: Record<string, string> = {
+  FunctionCall: 'scripting',
+  EvaluateScript: 'scripting',
+  TimerFire: 'scripting',
+  FireAnimationFrame: 'scripting',
+  EventDispatch: 'scripting',
+  V8Execute: 'scripting',
+  'v8.run': 'scripting',
+  RunMicrotasks: 'scripting',
+  'IntersectionObserverController::computeIntersections': 'intersection observers',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  Commit: 'commit',
+  'Decode Image': 'decode',
+  'Decode LazyPixelRef': 'decode',
+  ImageDecodeTask: 'decode',
+  ParseHTML: 'parse',
+  GPUTask: 'gpu',
+};
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Self time of the renderer main threads' complete events, by kind; what no kind claims is "other" (task overhead). */
+function mainThreadByKind(trace: Buffer): Map<string, number> {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byKind = new Map<string, number>();
+  const add = (kind: string, us: number) => byKind.set(kind, (byKind.get(kind) ?? 0) + us / 1000);
+  const complete = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && mainThreads.has(`${event.pid}:${event.tid}`))
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // A stack of open events per thread: each event's time less its children's goes to its own kind, or its parent's.
+  const stacks = new Map<string, { end: number; kind: string; child: number; dur: number }[]>();
+  const close = (stack: { end: number; kind: string; child: number; dur: number }[], until: number) => {
+    while (stack.length && stack.at(-1)!.end <= until) {
+      const done = stack.pop()!;
+      add(done.kind, done.dur - done.child);
+      if (stack.length) stack.at(-1)!.child += done.dur;
+    }
+  };
+  for (const event of complete) {
+    const thread = `${event.pid}:${event.tid}`;
+    const stack = stacks.get(thread) ?? [];
+    stacks.set(thread, stack);
+    close(stack, event.ts);
+    const kind =
+      TRACE_KINDS[event.name] ??
+      (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask' ? 'other' : (stack.at(-1)?.kind ?? 'other'));
+    stack.push({ end: event.ts + event.dur!, kind, child: 0, dur: event.dur! });
+  }
+  for (const stack of stacks.values()) close(stack, Infinity);
+  return new Map([...byKind].sort((a, b) => b[1] - a[1]));
 }
 
 const feedScrollTop = (page: Page) => () =>
@@ -388,7 +536,7 @@ interface Session {
   heapAfter: number;
   longFrames: number;
   pagesLoaded: number;
-  frames: Frames;
+  frames: ScrollPair;
 }
 
 /**
@@ -406,25 +554,125 @@ async function feedSession(page: Page, pages: number): Promise<Session> {
   const heapAfter = await heapAfterGc(page);
   // From the top after 20 pages; after a long session, over the stretch that ends 2,000 px above the end.
   const fromEnd = pages > PAGES ? SCROLL_SPEED * SCROLL_SECONDS + 2000 : undefined;
-  await scrollElement(page).evaluate(async (element: ScrollHost, fromEnd) => {
-    const scroller = await element.getScrollElement();
-    scroller.scrollTop = fromEnd === undefined ? 0 : Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
-  }, fromEnd);
-  await page.waitForTimeout(1000);
-  const frames = await steadyScroll(page, SCROLL_SECONDS, feedScrollTop(page));
+  const startAt = () =>
+    scrollElement(page).evaluate(async (element: ScrollHost, fromEnd) => {
+      const scroller = await element.getScrollElement();
+      scroller.scrollTop = fromEnd === undefined ? 0 : Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
+    }, fromEnd);
+  const frames = await scrollPair(page, pages > PAGES ? 'app-long' : 'app', feedScrollTop(page), startAt);
   return { elementsPage1, elementsAfter, heapPage1, heapAfter, longFrames, pagesLoaded, frames };
 }
 
-/** The floor's steady scroll: the same 20 pages as plain cards, all in the page. */
-async function floorScroll(browser: Browser, origin: string): Promise<Frames> {
+/** The floor's steady scrolls: the same 20 pages as plain cards, all in the page. */
+async function floorScroll(browser: Browser, origin: string): Promise<ScrollPair> {
   const page = await slowPage(browser);
   await page.goto(`${origin}/floor?key=${SETTING_DEFAULTS.clientKey}&pages=${PAGES}`);
   await page.waitForSelector(`body[data-pages="${PAGES}"]`, { timeout: 120_000 });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
-  const frames = await steadyScroll(page, SCROLL_SECONDS, () => page.evaluate(() => document.scrollingElement!.scrollTop));
+  const frames = await scrollPair(
+    page,
+    'floor',
+    () => page.evaluate(() => document.scrollingElement!.scrollTop),
+    () => page.evaluate(() => void (document.scrollingElement!.scrollTop = 0)),
+  );
   await page.context().close();
   return frames;
+}
+
+/** A tap as the Event Timing API times it: input to the next paint, and the longest task in between. */
+interface TapTiming {
+  ms: number;
+  longestTaskMs: number;
+}
+
+/** Records, in the page, the event timing entries of interactions and the long tasks. */
+const WATCH_INTERACTIONS = () => {
+  const watched = { events: [] as { id: number; start: number; duration: number }[], tasks: [] as { start: number; duration: number }[] };
+  (window as unknown as { benchInteractions: typeof watched }).benchInteractions = watched;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId) watched.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watched.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * One tap on `control` and what it took: the slowest event of the interaction (as INP counts it; the API
+ * reports none under 16 ms, which counts as 16), and the longest task from the input to that paint.
+ */
+async function timedTap(page: Page, control: Locator): Promise<TapTiming> {
+  await control.waitFor({ state: 'visible', timeout: 30_000 });
+  const since = await page.evaluate(() => {
+    const watched = (window as unknown as { benchInteractions: { events: unknown[] } }).benchInteractions;
+    watched.events = [];
+    return performance.now();
+  });
+  await control.tap();
+  // Entries are reported after the paint; give a slow frame time to come.
+  await page.waitForTimeout(1500);
+  return page.evaluate((since) => {
+    const { events, tasks } = (
+      window as unknown as {
+        benchInteractions: { events: { id: number; start: number; duration: number }[]; tasks: { start: number; duration: number }[] };
+      }
+    ).benchInteractions;
+    const first = events.find((event) => event.start >= since);
+    const interaction = events.filter((event) => event.id === first?.id);
+    const ms = Math.max(16, ...interaction.map((event) => event.duration));
+    const start = first?.start ?? since;
+    const during = tasks.filter((task) => task.start + task.duration > start && task.start < start + ms);
+    return { ms, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+  }, since);
+}
+
+/** The taps timed, in the order a member might take them from the home feed. */
+const TAPS = ['like', 'menu', 'feed switcher', 'add button', 'details', 'photo viewer', 'comments'] as const;
+type Tap = (typeof TAPS)[number];
+
+/**
+ * Each of `TAPS` once, on a home feed freshly loaded with the CPU slowed `cpuSlowdown` times, each
+ * undone (or, for the details, gone on from) before the next.
+ */
+async function tapSession(browser: Browser, origin: string, cpuSlowdown: number): Promise<Map<Tap, TapTiming>> {
+  const { page } = await coldLoad(browser, `${origin}/`, undefined, cpuSlowdown);
+  await page.evaluate(WATCH_INTERACTIONS);
+  await page.waitForSelector('ion-menu', { state: 'attached', timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const home = page.locator('ion-nav .ion-page').first();
+  const card = home.locator('app-post-card').first();
+  const details = page.locator('ion-content.details');
+  const times = new Map<Tap, TapTiming>();
+  const settle = () => page.waitForTimeout(1500);
+  times.set('like', await timedTap(page, card.locator('.like-button')));
+  await settle();
+  times.set('menu', await timedTap(page, home.getByRole('button', { name: 'menu', exact: true })));
+  await page.evaluate(() => document.querySelector<HTMLElement & { close(): Promise<boolean> }>('ion-menu')?.close());
+  await settle();
+  times.set('feed switcher', await timedTap(page, home.getByRole('button', { name: 'more', exact: true })));
+  await page.evaluate(() => document.querySelector<HTMLElement & { dismiss(): Promise<boolean> }>('ion-popover')?.dismiss());
+  await settle();
+  const fab = home.locator('app-add-fab').getByRole('button', { name: 'add', exact: true });
+  times.set('add button', await timedTap(page, fab));
+  await fab.tap();
+  await settle();
+  times.set('details', await timedTap(page, card.locator('.photo-button')));
+  // The viewer opens once the picture is in and its code fetched, as a member's tap finds them a moment later.
+  await details.locator('img.post-photo').evaluate((image: HTMLImageElement) => image.decode());
+  await page.waitForLoadState('networkidle');
+  await settle();
+  times.set('photo viewer', await timedTap(page, details.locator('.photo-button')));
+  await page
+    .getByRole('dialog', { name: /^Meme by @/ })
+    .getByRole('button', { name: 'close' })
+    .click();
+  await settle();
+  times.set('comments', await timedTap(page, details.locator('.comments-button')));
+  await page.context().close();
+  return times;
 }
 
 interface LighthouseRun {
@@ -568,17 +816,26 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
 const tasksOver = (frames: Frames) =>
   `${(frames.taskMs / 1000).toFixed(2)} s over ${Math.round(frames.scrolledPx).toLocaleString('en')} px`;
+const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
 const framesRow = (app: Frames, floor: Frames): [string, string][] => [
   [`${ratio(app.fps, floor.fps)} (${app.fps.toFixed(1)} fps against ${floor.fps.toFixed(1)})`, '≥ 0.9x'],
   [`${ratio(app.p95Ms, floor.p95Ms)} (${app.p95Ms.toFixed(0)} ms against ${floor.p95Ms.toFixed(0)} ms)`, '≤ 1.5x'],
   [`${ratio(taskPerPx(app), taskPerPx(floor))} (${tasksOver(app)} against ${tasksOver(floor)})`, '≤ 1.5x'],
+  [`${percent(app.longShare)} of frames (the floor's ${percent(floor.longShare)})`, '≤ 1%'],
 ];
+const tapText = (tap: TapTiming | undefined) => (tap ? `${tap.ms.toFixed(0)} ms (${tap.longestTaskMs.toFixed(0)})` : 'not measured');
+/** The median tap by its time to the next paint. */
+const medianTap = (taps: (TapTiming | undefined)[]): TapTiming | undefined => {
+  const measured = taps.filter((tap) => tap !== undefined).sort((a, b) => a.ms - b.ms);
+  return measured[Math.floor(measured.length / 2)];
+};
 /** The median run by each figure; the task time and distance come from the run with the median time per pixel. */
 const medianFrames = (runs: Frames[]): Frames => {
   const byTaskPerPx = [...runs].sort((a, b) => taskPerPx(a) - taskPerPx(b))[Math.floor(runs.length / 2)];
   return {
     fps: median(runs.map((run) => run.fps)),
     p95Ms: median(runs.map((run) => run.p95Ms)),
+    longShare: median(runs.map((run) => run.longShare)),
     taskMs: byTaskPerPx.taskMs,
     scrolledPx: byTaskPerPx.scrolledPx,
   };
@@ -619,7 +876,8 @@ async function main(): Promise<void> {
     const app: ColdLoad[] = [];
     const floor: number[] = [];
     const sessions: Session[] = [];
-    const floorFrames: Frames[] = [];
+    const floorFrames: ScrollPair[] = [];
+    const taps: Record<'usual' | 'cheap', Map<Tap, TapTiming>[]> = { usual: [], cheap: [] };
     for (let run = 0; run < LOADS; run++) {
       const load = await coldLoad(browser, `${origin}/`);
       app.push(load);
@@ -630,10 +888,19 @@ async function main(): Promise<void> {
       await plain.page.context().close();
       floorFrames.push(await floorScroll(browser, origin));
       const frames = sessions[run].frames;
+      const scrolled = (app: Frames, floor: Frames) =>
+        `${app.fps.toFixed(1)} fps, p95 ${app.p95Ms.toFixed(0)} ms, ${percent(app.longShare)} over 50 ms, ${tasksOver(app)} ` +
+        `(floor ${floor.fps.toFixed(1)} fps, ${floor.p95Ms.toFixed(0)} ms, ${percent(floor.longShare)}, ${tasksOver(floor)})`;
       console.log(
         `load ${run + 1}/${LOADS}: first card ${load.firstCardMs.toFixed(0)} ms (floor ${plain.firstCardMs.toFixed(0)} ms), ` +
-          `${kB(jsBytes(load))} JS; scroll ${frames.fps.toFixed(1)} fps, p95 ${frames.p95Ms.toFixed(0)} ms, ${tasksOver(frames)} ` +
-          `(floor ${floorFrames[run].fps.toFixed(1)} fps, ${floorFrames[run].p95Ms.toFixed(0)} ms, ${tasksOver(floorFrames[run])})`,
+          `${kB(jsBytes(load))} JS; scroll at ${CPU_SLOWDOWN}x ${scrolled(frames.usual, floorFrames[run].usual)}; ` +
+          `at ${CHEAP_PHONE_SLOWDOWN}x ${scrolled(frames.cheap, floorFrames[run].cheap)}`,
+      );
+      taps.usual.push(await tapSession(browser, origin, CPU_SLOWDOWN));
+      taps.cheap.push(await tapSession(browser, origin, CHEAP_PHONE_SLOWDOWN));
+      console.log(
+        `taps ${run + 1}/${LOADS}, ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x (ms to the next paint, longest task): ` +
+          TAPS.map((tap) => `${tap} ${tapText(taps.usual[run].get(tap))}; ${tapText(taps.cheap[run].get(tap))}`).join(', '),
       );
     }
     const phoneApp: number[] = [];
@@ -677,7 +944,18 @@ async function main(): Promise<void> {
     const floorCard = median(floor);
     const elements1 = median(sessions.map((session) => session.elementsPage1));
     const elements20 = median(sessions.map((session) => session.elementsAfter));
-    const [fpsRow, p95Row, taskRow] = framesRow(medianFrames(sessions.map((session) => session.frames)), medianFrames(floorFrames));
+    const appFrames = (rate: keyof ScrollPair) => medianFrames(sessions.map((session) => session.frames[rate]));
+    const floorFramesAt = (rate: keyof ScrollPair) => medianFrames(floorFrames.map((frames) => frames[rate]));
+    const [fpsRow, p95Row, taskRow, longRow] = framesRow(appFrames('usual'), floorFramesAt('usual'));
+    const [cheapFps, cheapP95, cheapTask, cheapLong] = framesRow(appFrames('cheap'), floorFramesAt('cheap'));
+    const tapRows = TAPS.map((tap) => {
+      const at = (rate: 'usual' | 'cheap') => medianTap(taps[rate].map((session) => session.get(tap)));
+      return [
+        `Tap to the next paint (Event Timing), ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x: ${tap}`,
+        `${tapText(at('usual'))}; ${tapText(at('cheap'))}`,
+        '≤ 100 ms; ≤ 200 ms, no task over 50 ms',
+      ];
+    });
     const rows: string[][] = [
       [
         'JS fetched before the first card is visible, gzip',
@@ -695,6 +973,12 @@ async function main(): Promise<void> {
       [`Frames per second while scrolling ${PAGES} pages / the floor's`, ...fpsRow],
       [`p95 frame interval while scrolling ${PAGES} pages / the floor's`, ...p95Row],
       [`Main-thread task time per scrolled pixel, ${PAGES} pages / the floor's`, ...taskRow],
+      [`Frames over 50 ms while scrolling ${PAGES} pages`, ...longRow],
+      [`Frames per second while scrolling ${PAGES} pages, CPU ${CHEAP_PHONE_SLOWDOWN}x / the floor's`, ...cheapFps],
+      [`p95 frame interval while scrolling, CPU ${CHEAP_PHONE_SLOWDOWN}x / the floor's`, ...cheapP95],
+      [`Main-thread task time per scrolled pixel, CPU ${CHEAP_PHONE_SLOWDOWN}x / the floor's`, cheapTask[0], '≤ 1.8x'],
+      [`Frames over 50 ms while scrolling, CPU ${CHEAP_PHONE_SLOWDOWN}x`, ...cheapLong],
+      ...tapRows,
       ['Time to the first card on a second visit', `${median(visits.map((visit) => visit.firstCardMs)).toFixed(0)} ms`, ''],
       [
         'Fetched from the network before the first card on a second visit',
@@ -709,7 +993,7 @@ async function main(): Promise<void> {
       ['Frames over 50 ms while loading 20 pages in 600 px steps', `${median(sessions.map((session) => session.longFrames))}`, ''],
     ];
     if (long) {
-      const [longFps, longP95, longTasks] = framesRow(long.frames, medianFrames(floorFrames));
+      const [longFps, longP95, longTasks] = framesRow(long.frames.usual, floorFramesAt('usual'));
       // Against the cold loads' page 1: this one session's own count may come before the idle loads drew the menu.
       rows.push(
         [

@@ -173,10 +173,10 @@ async function holdLoadMorePauses(page: Page): Promise<{ release: () => Promise<
       held.set(id, () => (handler as (...args: unknown[]) => void)(...args));
       return id;
     }) as typeof window.setTimeout;
-    window.clearTimeout = (id?: number) => {
+    window.clearTimeout = ((id?: number) => {
       if (id !== undefined) held.delete(id);
       realClearTimeout(id);
-    };
+    }) as typeof window.clearTimeout;
     Object.assign(window, {
       releaseLoadMorePauses: () => {
         holding = false;

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
+import { CardVideoComponent } from './card-video.component';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from './first-screen-icons';
 import type { Post } from '../services/wire-types';
 import { CountedPipe } from './counted.pipe';
@@ -11,7 +12,7 @@ import { shownPicture, shownText } from './shown-field';
 /** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
 @Component({
   selector: 'app-post-card',
-  imports: [CountedPipe, RowIconComponent],
+  imports: [CardVideoComponent, CountedPipe, RowIconComponent],
   templateUrl: './post-card.component.html',
   styleUrl: './post-card.component.scss',
 })

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { play } from 'ionicons/icons';
+import { play } from './first-screen-icons';
 import { RowIconComponent } from './row-icon.component';
 
 /**

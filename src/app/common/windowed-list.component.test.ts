@@ -148,7 +148,7 @@ describe('WindowedListComponent', () => {
   const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.windowed-row'));
   const drawn = () => rows().map((row) => Number(row.dataset['index']));
   const listHeight = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-list')!.style.height;
-  const rowsOffset = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-rows')!.style.transform;
+  const rowPlaces = () => rows().map((row) => row.style.transform);
   const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index);
 
   it('draws the rows near the viewport; a scroll is read and written in the next frame, not in its event', async () => {
@@ -164,7 +164,7 @@ describe('WindowedListComponent', () => {
     layout.frame();
     // Rows 10 to 12 shown, two more either side.
     expect(drawn()).toEqual(range(8, 14));
-    expect(rowsOffset()).toBe('translateY(1600px)');
+    expect(rowPlaces()).toEqual(range(8, 14).map((index) => `translateY(${index * ESTIMATE}px)`));
   });
 
   it('a page hidden under another keeps its rows, their heights and its place, and shows them again on its return', async () => {
@@ -173,21 +173,21 @@ describe('WindowedListComponent', () => {
     layout.frame();
     layout.frame();
     const first = rows()[0];
-    const before = { drawn: drawn(), height: listHeight(), offset: rowsOffset() };
+    const before = { drawn: drawn(), height: listHeight(), places: rowPlaces() };
 
     // Hidden: every size reads 0, and the scroll offset too.
     layout.hidden = true;
     layout.frame();
     await scrollTo(0);
     layout.frame();
-    expect({ drawn: drawn(), height: listHeight(), offset: rowsOffset() }).toEqual(before);
+    expect({ drawn: drawn(), height: listHeight(), places: rowPlaces() }).toEqual(before);
 
     // Back: the browser gives the offset back; the same rows, the same elements, in the same place.
     layout.hidden = false;
     content.offset = 2000;
     layout.frame();
     layout.frame();
-    expect({ drawn: drawn(), height: listHeight(), offset: rowsOffset() }).toEqual(before);
+    expect({ drawn: drawn(), height: listHeight(), places: rowPlaces() }).toEqual(before);
     expect(rows()[0]).toBe(first);
     expect(content.offset).toBe(2000);
   });
@@ -200,9 +200,29 @@ describe('WindowedListComponent', () => {
     layout.heights.set('9', 260); // the ninth row starts at 1,600 px, above the view's top
     layout.frame();
     expect(content.offset).toBe(2060);
+    expect(rowPlaces().slice(0, 3)).toEqual(['translateY(1600px)', 'translateY(1860px)', 'translateY(2060px)']);
     layout.heights.set('12', 300); // starts below the view's top
     layout.frame();
     expect(content.offset).toBe(2060);
+  });
+
+  it('without ResizeObserver (an old WebView), a row is measured in the frame after it is drawn, and one above the view keeps it put', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return layout.heightOf(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return layout.heightOf(this);
+    });
+    layout.heights.set('9', 260); // the ninth row starts at 1,600 px, above the view's top
+    await render();
+    await scrollTo(2000);
+    layout.frame();
+    expect(drawn()).toEqual(range(8, 14));
+    expect(content.offset).toBe(2000);
+    layout.frame();
+    expect(content.offset).toBe(2060);
+    expect(listHeight()).toBe(`${50 * ESTIMATE + 60}px`);
   });
 
   it('a grid: rows of columns, each item with its place in the list; a page appended keeps the rows drawn', async () => {

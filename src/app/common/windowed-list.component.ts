@@ -17,6 +17,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { listKey } from './shown-field';
+import { rowStarts, takeMeasures, toRows, visibleRange, type Identified, type Row } from './windowed-geometry';
 
 /** What the item template gets: the item, and its place in the whole list. */
 export interface WindowedItemContext<T> {
@@ -39,22 +40,10 @@ export class WindowedItemDirective<T> {
   }
 }
 
-/** A record a list shows; its `id` keeps a card's place (and its view) across updates. */
-export interface Identified {
-  readonly id?: unknown;
-}
-
-/** One row of the list: its items (one, or a grid's columns) and the key its height is kept under. */
-interface Row<T> {
-  readonly key: string;
-  readonly items: readonly T[];
-}
-
-/** The rows drawn: from row `first`, placed `offset` px below the list's start. */
+/** The rows drawn, from row `first`. */
 interface DrawnRows<T> {
   readonly first: number;
   readonly rows: readonly Row<T>[];
-  readonly offset: number;
 }
 
 /** What a drawn row tells its list, which measures it. */
@@ -95,16 +84,20 @@ class WindowedRowDirective implements OnInit, OnDestroy {
   providers: [{ provide: MeasuredRows, useExisting: forwardRef(() => WindowedListComponent) }],
   template: `
     <div class="windowed-list" [style.height.px]="totalHeight()">
-      <div class="windowed-rows" [style.transform]="'translateY(' + drawn().offset + 'px)'">
-        @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
-          @let index = drawn().first + drawnIndex;
-          <div class="windowed-row" [appWindowedRow]="row.key" [attr.data-index]="index" [style.grid-template-columns]="gridColumns()">
-            @for (item of row.items; track trackKey(item, $index); let column = $index) {
-              <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
-            }
-          </div>
-        }
-      </div>
+      @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
+        @let index = drawn().first + drawnIndex;
+        <div
+          class="windowed-row"
+          [appWindowedRow]="row.key"
+          [attr.data-index]="index"
+          [style.transform]="'translateY(' + starts()[index] + 'px)'"
+          [style.grid-template-columns]="gridColumns()"
+        >
+          @for (item of row.items; track trackKey(item, $index); let column = $index) {
+            <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
+          }
+        </div>
+      }
     </div>
   `,
   styles: `
@@ -118,13 +111,13 @@ class WindowedRowDirective implements OnInit, OnDestroy {
          own scroll anchoring (where there is one) would move it a second time. */
       overflow-anchor: none;
     }
-    .windowed-rows {
+    /* Each row placed by a transform of its own: rows coming and going around it neither move nor
+       repaint it. */
+    .windowed-row {
       position: absolute;
       top: 0;
       left: 0;
       width: 100%;
-    }
-    .windowed-row {
       display: grid;
     }
   `,
@@ -143,8 +136,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly destroyRef = inject(DestroyRef);
 
   /** Measured heights by row key: a row not measured yet counts as `estimatedHeight`. */
-  private readonly heights = new Map<string, number>();
-  private readonly heightsChanged = signal(0);
+  private readonly heights = signal<ReadonlyMap<string, number>>(new Map());
   private readonly rowKeys = new Map<Element, string>();
   private readonly rowsResized =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.rowsMeasured(entries));
@@ -172,13 +164,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly overscan = computed(() => Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())));
 
   /** Where each row starts, and after them the list's whole height. */
-  private readonly starts = computed(() => {
-    this.heightsChanged();
-    const estimate = this.estimatedHeight();
-    const starts = [0];
-    for (const row of this.rows()) starts.push(starts[starts.length - 1] + (this.heights.get(row.key) ?? estimate));
-    return starts;
-  });
+  protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
   protected readonly totalHeight = computed(() => this.starts()[this.starts().length - 1]);
 
   protected readonly drawn = computed<DrawnRows<T>>(
@@ -186,12 +172,11 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       this.viewportMoved();
       const rows = this.rows();
       const starts = this.starts();
-      const { first, end } = rangeOf(starts, rows.length, this.viewTop, this.viewHeight, this.overscan());
-      return { first, rows: rows.slice(first, end), offset: starts[first] };
+      const { first, end } = visibleRange(starts, this.viewTop, this.viewHeight, this.overscan());
+      return { first, rows: rows.slice(first, end) };
     },
     {
-      equal: (a, b) =>
-        a.first === b.first && a.offset === b.offset && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
+      equal: (a, b) => a.first === b.first && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
     },
   );
 
@@ -262,7 +247,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     const scroller = this.scroller;
     if (!scroller || this.hidden || this.destroyRef.destroyed) return;
     this.viewTop = scroller.scrollTop - this.scrollMargin;
-    const { first, end } = rangeOf(this.starts(), this.rows().length, this.viewTop, this.viewHeight, this.overscan());
+    const { first, end } = visibleRange(this.starts(), this.viewTop, this.viewHeight, this.overscan());
     const drawn = this.drawn();
     if (first === drawn.first && end === first + drawn.rows.length) return;
     this.viewportMoved.update((count) => count + 1);
@@ -300,76 +285,29 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   }
 
   private takeHeights(measures: readonly (readonly [Element, number])[]): void {
-    const { first, rows } = this.drawn();
-    const starts = this.starts();
-    let changed = false;
-    let grownAbove = 0;
+    const byKey = new Map<string, number>();
     for (const [row, height] of measures) {
       const key = this.rowKeys.get(row);
-      // A hidden page's rows measure 0: the heights they had stay for its return.
-      if (key === undefined || height === 0) continue;
-      const measured = this.heights.get(key);
-      const before = measured ?? this.estimatedHeight();
-      this.heights.set(key, height);
-      if (height === before) continue;
-      changed = true;
-      const drawnAt = rows.findIndex((drawnRow) => drawnRow.key === key);
-      const start = drawnAt >= 0 ? starts[first + drawnAt] : Infinity;
-      // A row drawn above the viewport, at its estimate, moved what is in view by what it differs; a row
-      // measured before moves it only from wholly above (one across the top grows below its top).
-      if (measured === undefined ? start < this.viewTop : start + before <= this.viewTop) grownAbove += height - before;
+      if (key !== undefined) byKey.set(key, height);
     }
-    if (!changed) return;
-    // The scroll follows what moved, so the view stays put.
-    if (grownAbove && this.scroller && !this.hidden) {
-      this.scroller.scrollTop += grownAbove;
-      this.viewTop += grownAbove;
+    const { first, rows } = this.drawn();
+    const starts = this.starts();
+    const measured = takeMeasures(this.heights(), byKey, {
+      rows: this.rows(),
+      drawnStarts: new Map(rows.map((row, i) => [row.key, starts[first + i]])),
+      viewTop: this.viewTop,
+      estimate: this.estimatedHeight(),
+    });
+    if (!measured) return;
+    if (measured.movedBy && this.scroller && !this.hidden) {
+      this.scroller.scrollTop += measured.movedBy;
+      this.viewTop += measured.movedBy;
     }
-    this.heightsChanged.update((count) => count + 1);
+    this.heights.set(measured.heights);
     if (!this.destroyRef.destroyed) this.changeDetector.detectChanges();
   }
 }
 
-/**
- * The rows to draw for a viewport: those it shows and `overscan` more either side. `end` is past the last.
- */
-function rangeOf(starts: readonly number[], count: number, top: number, height: number, overscan: number): { first: number; end: number } {
-  const firstShown = Math.max(0, countWhile(count, (index) => starts[index] <= top) - 1);
-  const endShown = Math.max(
-    countWhile(count, (index) => starts[index] < top + height),
-    Math.min(count, firstShown + 1),
-  );
-  return { first: Math.max(0, firstShown - overscan), end: Math.min(count, endShown + overscan) };
-}
-
-/** How many of the first `count` indexes hold, for a test that holds up to some index and not after it. */
-function countWhile(count: number, holds: (index: number) => boolean): number {
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (holds(middle)) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
 function borderBoxHeight(entry: ResizeObserverEntry): number {
   return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-}
-
-function toRows<T extends Identified>(items: readonly T[], size: number): Row<T>[] {
-  const rows: Row<T>[] = [];
-  for (let start = 0; start < items.length; start += size) {
-    const row = items.slice(start, start + size);
-    rows.push({ key: rowKey(row, rows.length), items: row });
-  }
-  return rows;
-}
-
-/** A row is known by its first item, so appending a page keeps the rows already shown. */
-function rowKey(row: readonly Identified[], index: number): string {
-  const id = row[0]?.id;
-  // Only a text or a number is an id: a garbled one (an object) would give every such row one key.
-  return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `index:${index}`;
 }
