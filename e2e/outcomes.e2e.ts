@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DEMO, alertWith, expect, likeButtons, openHome, openMenu, scrollFeedUntil, signIn, signedInTest, test } from './helpers';
+import {
+  DEMO,
+  alertWith,
+  expect,
+  likeButtons,
+  newMember,
+  openHome,
+  openMenu,
+  scrollFeedUntil,
+  signIn,
+  signedInTest,
+  test,
+} from './helpers';
 
 /** What the member sees matches what happened on the service. */
 
@@ -60,6 +72,8 @@ test('a guest’s like the service refuses puts the count and the button back, s
   await button.click();
   await offer.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // The alert's own "Login" stays in the page until its closing animation ends.
+  await expect(offer).toBeHidden();
   await signIn(page);
   await expect(page).toHaveURL(/\/$/);
   await expect(likeButtons(page).first()).toBeVisible();
@@ -77,8 +91,10 @@ signedInTest('a member’s like the service refuses says "Oops!" and puts the co
 });
 
 test('a post liked from this phone shows its button pressed after a restart', async ({ page }) => {
+  // A member of its own, who has liked nothing yet.
+  const member = await newMember(page);
   await page.goto('/login');
-  await signIn(page, DEMO.nickname, DEMO.password);
+  await signIn(page, member.nickname, member.password);
   const button = likeButtons(page).first();
   await expect(button).toHaveAttribute('aria-pressed', 'false');
   await button.click();
