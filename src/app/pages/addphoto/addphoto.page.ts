@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { camera, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../common/back-button.component';
+import { OneSend } from '../../common/one-send';
 import { SETTINGS } from '../../config/settings';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
 import { UnreadablePictureError } from '../../platform/jpeg-picture';
@@ -45,6 +46,7 @@ export class AddphotoPage {
   readonly photos = signal<string[]>([]);
   base64Image = '';
   readonly userData = { customer_id: '', token: '', imageB64: '' };
+  private readonly send = new OneSend();
   protected readonly icons = { camera, trashOutline };
 
   async presentActionSheet(): Promise<void> {
@@ -72,24 +74,26 @@ export class AddphotoPage {
   }
 
   sendData(imageB64: string): void {
-    this.userData.imageB64 = imageB64;
-    this.userData.customer_id = this.account.id() ?? '';
-    this.userData.token = SETTINGS.uploadToken;
-    const loading = this.overlays.loading('Please Wait...');
-    // A refusal keeps the page and its pictures, so the member can try again; any other answer ends the posting.
-    this.authService.postData(this.userData.imageB64, 'userImage').then(
-      (answer) => {
-        loading.close();
-        if (isRefusal(answer)) return this.presentAlertNormal('Photo', textField(answer, 'message') || PHOTO_NOT_POSTED);
-        this.dismiss();
-        this.presentAlertNormal('Photo', answer?.message ?? '');
-        void this.navigation.setRoot(HomePage);
-      },
-      (error: unknown) => {
-        loading.close();
-        this.presentAlertNormal('Photo', failureMessage(error, PHOTO_UPLOAD_FAILED));
-      },
-    );
+    this.send.submit(() => {
+      this.userData.imageB64 = imageB64;
+      this.userData.customer_id = this.account.id() ?? '';
+      this.userData.token = SETTINGS.uploadToken;
+      const loading = this.overlays.loading('Please Wait...');
+      // A refusal keeps the page and its pictures, so the member can try again; any other answer ends the posting.
+      return this.authService.postData(this.userData.imageB64, 'userImage').then(
+        (answer) => {
+          loading.close();
+          if (isRefusal(answer)) return this.presentAlertNormal('Photo', textField(answer, 'message') || PHOTO_NOT_POSTED);
+          this.dismiss();
+          this.presentAlertNormal('Photo', answer?.message ?? '');
+          void this.navigation.setRoot(HomePage);
+        },
+        (error: unknown) => {
+          loading.close();
+          this.presentAlertNormal('Photo', failureMessage(error, PHOTO_UPLOAD_FAILED));
+        },
+      );
+    });
   }
 
   deletePhoto(index: number): void {
