@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, settle } from '../../testing/fakes';
+import { deferred, settle, type Deferred } from '../../testing/fakes';
 import { OneSend } from './one-send';
 
 describe('OneSend', () => {
-  it.each([
-    ['an answer', (d: { resolve: (v: string) => void }) => d.resolve('ok')],
-    ['a failure', (d: { reject: (e: unknown) => void }) => d.reject(new Error('down'))],
+  it.each<[string, (sent: Deferred<string>) => void]>([
+    ['an answer', (sent) => sent.resolve('ok')],
+    ['a failure', (sent) => sent.reject(new Error('down'))],
   ])('drops every submission while a send is under way, and takes the next after %s', async (_, end) => {
     const guard = new OneSend();
     const sent = deferred<string>();
@@ -16,7 +16,7 @@ describe('OneSend', () => {
     expect(submission).toHaveBeenCalledOnce();
     expect(guard.sending()).toBe(true);
 
-    end(sent as never);
+    end(sent);
     await settle();
     expect(guard.sending()).toBe(false);
     guard.submit(submission);
