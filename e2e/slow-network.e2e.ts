@@ -50,7 +50,8 @@ const forms = [
     },
     submit: (page: Page) => page.getByRole('button', { name: 'Post', exact: true }).click(),
     indicator: '',
-    failure: 'Request not sent',
+    // No answer is no refusal: the post may be on the service, and My Memes is looked at to tell.
+    failure: 'Could not confirm that your meme was posted',
     typed: (page: Page) => page.getByRole('textbox', { name: "What's funny?" }),
     typedValue: 'held back in a tunnel',
   },

@@ -116,7 +116,8 @@ describe('AddtextPage', () => {
       world.network.reconnect();
       await settle();
       expect(world.memeservice.loadmymemes).toHaveBeenCalledWith(1);
-      expect(world.overlays.alerts.at(-1)).toEqual({ title: '', subTitle: told });
+      const lastTold = posted ? world.overlays.alerts.at(-1)?.subTitle : world.overlays.toasts.at(-1);
+      expect(lastTold).toBe(told);
       expect(world.navigation.calls.length).toBe(posted ? 1 : 0);
       expect(page.AddtextData.description).toBe('Monday again');
     });

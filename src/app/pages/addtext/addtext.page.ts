@@ -109,7 +109,8 @@ export class AddtextPage {
       this.overlays.alert('', POSTED_AFTER_ALL);
       void this.navigation.setRoot(HomePage);
     } else {
-      this.overlays.alert('', NOT_POSTED_AFTER_ALL);
+      // A toast: the alert that it could not be confirmed may still be open.
+      this.overlays.toast(NOT_POSTED_AFTER_ALL, 'failure');
     }
     return true;
   }
