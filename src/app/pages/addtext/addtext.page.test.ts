@@ -113,6 +113,8 @@ describe('AddtextPage', () => {
       world.memeservice.loadmymemes.mockResolvedValue(answer);
       const page = lost(true);
       await settle();
+      world.overlays.dismissAlert();
+      await settle();
       world.network.reconnect();
       await settle();
       expect(world.memeservice.loadmymemes).toHaveBeenCalledWith(1);
@@ -122,9 +124,12 @@ describe('AddtextPage', () => {
       expect(page.AddtextData.description).toBe('Monday again');
     });
 
-    it('a look that fails waits for the next reconnect', async () => {
+    it('online, the look waits for the alert to close; a look that fails waits for the next reconnect', async () => {
       world.memeservice.loadmymemes.mockRejectedValueOnce(new ServiceError(0, undefined)).mockResolvedValue(mine('Monday again'));
       lost(false);
+      await settle();
+      expect(world.memeservice.loadmymemes).not.toHaveBeenCalled();
+      world.overlays.dismissAlert();
       await settle();
       expect(world.memeservice.loadmymemes).toHaveBeenCalledOnce();
       expect(world.navigation.calls).toEqual([]);

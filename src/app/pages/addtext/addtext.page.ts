@@ -87,8 +87,10 @@ export class AddtextPage {
         },
         (error) => {
           if (!answerLost(error)) return this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
-          this.overlays.alert('', NOT_CONFIRMED);
-          lookWhenOnline(this.network, this.destroyRef, () => this.lookInMyMemes(description));
+          // The look waits for the member to close the alert, so that its verdict does not cover it.
+          void this.overlays
+            .alertUntilClosed('', NOT_CONFIRMED)
+            .then(() => lookWhenOnline(this.network, this.destroyRef, () => this.lookInMyMemes(description)));
         },
       );
     });
@@ -109,7 +111,7 @@ export class AddtextPage {
       this.overlays.alert('', POSTED_AFTER_ALL);
       void this.navigation.setRoot(HomePage);
     } else {
-      // A toast: the alert that it could not be confirmed may still be open.
+      // A toast: the text stays in reach, to be sent again.
       this.overlays.toast(NOT_POSTED_AFTER_ALL, 'failure');
     }
     return true;
