@@ -19,6 +19,8 @@ export interface PagedListConfig<T, A> {
   readonly pageOf: (answer: A) => Paged<T> | undefined;
   /** Test the device's online flag before a load (not before loading more). */
   readonly onlineCheck?: boolean;
+  /** Alert when the online check stops a load; the home feed shows its saved posts in its place. */
+  readonly offlineAlert?: boolean;
   /** Show the "Loading..." indicator during a load. */
   readonly indicator?: boolean;
   /** Told of the records of every page shown, as they arrived, and the total the answer reports. */
@@ -75,9 +77,9 @@ export class PagedList<T, A = unknown> {
 
   /** Loads as `load` does, and tells once the outcome shows: true when the service's list is on screen. */
   loadAndTell(): Promise<boolean> {
-    const { onlineCheck = true, indicator = true } = this.config;
+    const { onlineCheck = true, offlineAlert = true, indicator = true } = this.config;
     if (onlineCheck && !this.network.isOnline()) {
-      this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
+      if (offlineAlert) this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
       return Promise.resolve(false);
     }
     const loading = indicator ? this.overlays.loading('Loading...', LIST_INDICATOR_MS) : undefined;
