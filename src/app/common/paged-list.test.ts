@@ -220,7 +220,10 @@ describe('PagedList', () => {
         if (how === 'offline') world.network.online = false;
         list.loadMore(spinner);
         vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
-        if (how === 'lost') requests[1].answer.reject(new ServiceError(0, undefined));
+        if (how === 'lost') {
+          world.network.online = false;
+          requests[1].answer.reject(new ServiceError(0, undefined));
+        }
         await settle();
         return { list, spinner };
       }
@@ -245,8 +248,21 @@ describe('PagedList', () => {
         expect(list.list()).toEqual(rec('a', 'b'));
       });
 
+      it('no answer while the device reads online (the time limit): told as before, and the same page asked for next', async () => {
+        const list = make();
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        requests[0].answer.reject(new ServiceError(0, undefined));
+        await settle();
+        expect([list.waitingForNetwork(), world.overlays.alerts]).toEqual([false, [{ title: '', subTitle: 'Request not sent' }]]);
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        expect(requests.map((r) => r.page)).toEqual([2, 2]);
+      });
+
       it('a refresh that shows its list ends the wait', async () => {
         const { list } = await stalled('lost');
+        world.network.online = true;
         list.load();
         requests.at(-1)!.answer.resolve(answerOf(rec('a'), 3));
         await settle();
