@@ -132,7 +132,7 @@ test.describe('a text post', () => {
   test('its answer lost after sending: looked for at the top of My Memes, and found, the posting ends', async ({ page }) => {
     await page.goto('/addtext');
     await answerLost(page, 'posttext');
-    const text = unique('lost on the way back');
+    const text = unique('lost in transit');
     await page.getByRole('textbox', { name: "What's funny?" }).fill(text);
     await page.getByRole('button', { name: 'Post', exact: true }).click();
     const unconfirmed = alertWith(page, 'Could not confirm that your meme was posted');

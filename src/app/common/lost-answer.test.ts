@@ -38,6 +38,11 @@ describe('lookWhenOnline', () => {
     expect(look).toHaveBeenCalledTimes(3);
   });
 
+  it('an answer lost after the page has gone starts nothing', () => {
+    pageInjector.destroy();
+    expect(start(true, []).mock.calls).toEqual([]);
+  });
+
   it('looks no more once the page is gone', () => {
     const look = start(false, []);
     pageInjector.destroy();

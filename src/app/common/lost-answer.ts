@@ -7,6 +7,8 @@ import type { NetworkPort } from '../platform/network.port';
  * (offline again, no answer) waits for the next reconnect. Nothing runs once the page is gone.
  */
 export function lookWhenOnline(network: NetworkPort, destroyRef: DestroyRef, look: () => Promise<boolean>): void {
+  // An answer may come after its page has gone: nothing is left to tell.
+  if (destroyRef.destroyed) return;
   let stop = () => {};
   const attempt = () => {
     void look().then(
