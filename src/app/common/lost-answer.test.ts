@@ -7,9 +7,11 @@ import { lookWhenOnline } from './lost-answer';
 describe('lookWhenOnline', () => {
   let world: World;
   let pageInjector: EnvironmentInjector;
+  let page: DestroyRef;
   beforeEach(() => {
     world = createWorld();
     pageInjector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    page = pageInjector.get(DestroyRef);
   });
 
   function start(online: boolean, outcomes: (boolean | Error)[]) {
@@ -18,7 +20,7 @@ describe('lookWhenOnline', () => {
       const outcome = outcomes.shift() ?? true;
       return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
     });
-    lookWhenOnline(world.network, pageInjector.get(DestroyRef), look);
+    lookWhenOnline(world.network, page, look);
     return look;
   }
 
