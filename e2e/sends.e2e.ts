@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
+import { FORM_CONTENT_TYPE } from '../src/app/services/wire-header';
 import { alertWith, expect, likeButtons, scrollFeedUntil, signedInTest as test } from './helpers';
 
 const KEY = SETTING_DEFAULTS.clientKey;
@@ -37,6 +38,21 @@ async function answerLost(page: Page, path: string, beforeDrop: () => Promise<vo
     await beforeDrop();
     await route.abort('internetdisconnected');
   });
+}
+
+/** Deletes the member's posts of this text, so that the feeds other journeys read start as they expect. */
+async function deleteMyPosts(page: Page, text: string): Promise<void> {
+  const member = await page.evaluate(() => localStorage.getItem('memescustomerid'));
+  const mine = (await (await page.request.get(`/api/newmymemes/${member}/1/${KEY}`)).json()) as {
+    result: { data: { id: number; description?: string }[] };
+  };
+  for (const post of mine.result.data.filter((entry) => entry.description?.includes(text))) {
+    const deleted = await page.request.post('/api/newdeleteitem', {
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      data: JSON.stringify({ id: post.id, posted_by: member, hashedKey: KEY }),
+    });
+    expect(deleted.ok()).toBe(true);
+  }
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'write comment' });
@@ -140,6 +156,7 @@ test.describe('a text post', () => {
     await unconfirmed.getByRole('button', { name: 'Ok' }).click();
     await expect(alertWith(page, 'Your meme was posted')).toBeVisible();
     await expect(page).toHaveURL(/\/$|\/home$/);
+    await deleteMyPosts(page, text);
   });
 
   test('the characters left show from 240 of 300, and its lines are kept on the card and the details page', async ({ page }) => {
@@ -162,6 +179,7 @@ test.describe('a text post', () => {
     const details = page.locator('app-details-page .post-text p');
     await expect(details).toContainText(lines[0]);
     expect(await details.evaluate((p) => p.innerText)).toBe(lines.join('\n'));
+    await deleteMyPosts(page, lines[0]);
   });
 });
 
