@@ -56,7 +56,25 @@ async function chooseVideo(page: Page, file: { name: string; mimeType: string; b
   await (await chooser).setFiles(file);
 }
 
-test('a picture chosen in the file chooser is posted at once, and shows in the feed and in My Memes', async ({ page }) => {
+/** The preview's "Post", once the picture drew at a postable size. */
+async function confirmPhoto(page: Page): Promise<void> {
+  const preview = page.locator('app-addphoto-page .preview');
+  await expect(preview.getByRole('img', { name: 'The photo to post, as it will be sent' })).toBeVisible();
+  await preview.getByRole('button', { name: 'Post' }).click();
+}
+
+/** Opens "Add Meme Photos" and chooses `buffer` in the library's file chooser. */
+async function choosePhoto(page: Page, buffer: Buffer): Promise<void> {
+  await page.goto('/addphoto');
+  await page.getByRole('button', { name: 'Select a photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load from Library' }).click();
+  await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer });
+}
+
+test('a picture chosen is previewed; "Cancel" sends nothing; "Post" posts it, and it shows in the feed and in My Memes', async ({
+  page,
+}) => {
   const picture = defaultPicture(240);
   await signedInHome(page);
   await tapFabEntry(page, 'Upload Photo');
@@ -65,8 +83,22 @@ test('a picture chosen in the file chooser is posted at once, and shows in the f
   await page.getByRole('button', { name: 'Select a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Load from Library' }).click();
-  const upload = page.waitForRequest('**/api/uploadPhoto');
+  const uploads: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/api/uploadPhoto') && uploads.push(request.url()));
   await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const preview = page.locator('app-addphoto-page .preview');
+  await expect(preview.getByRole('img')).toHaveJSProperty('naturalWidth', 240);
+  await preview.getByRole('button', { name: 'Cancel' }).click();
+  await expect(preview).toHaveCount(0);
+  expect(uploads).toEqual([]);
+
+  await expect(page.getByRole('button', { name: 'Load from Library' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Select a photo' }).click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load from Library' }).click();
+  await (await again).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: picture });
+  const upload = page.waitForRequest('**/api/uploadPhoto');
+  await confirmPhoto(page);
 
   // The bare Base64 of the chosen picture, re-encoded as a JPEG of the same size, goes out; only the
   // page's own copy has the data-URL prefix. The JSON text travels under the form content type.
@@ -97,6 +129,7 @@ test('a picture the service refuses keeps the page and the picture, with the rea
     route.fulfill({ status: 415, json: { code: 0, status_code: 415, status_message: refusal, message: refusal } }),
   );
   await (await chooser).setFiles({ name: 'meme.jpg', mimeType: 'image/jpeg', buffer: defaultPicture(64) });
+  await confirmPhoto(page);
   await dismiss(page, refusal, 'Ok');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(1);
 
@@ -107,6 +140,17 @@ test('a picture the service refuses keeps the page and the picture, with the rea
   await page.getByRole('button', { name: 'Delete this photo' }).click();
   await dismiss(page, confirmation, 'Yes');
   await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(0);
+});
+
+test('a picture smaller than 64 pixels on a side is refused with a message, and nothing is sent', async ({ page }) => {
+  await signedInHome(page);
+  const uploads: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/api/uploadPhoto') && uploads.push(request.url()));
+  await choosePhoto(page, defaultPicture(1));
+  await dismiss(page, 'This picture is too small: choose one of at least 64 pixels on each side', 'Ok');
+  await expect(page.locator('app-addphoto-page .preview')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete this photo' })).toHaveCount(0);
+  expect(uploads).toEqual([]);
 });
 
 test('a small MP4 uploads with its progress shown, and the feed shows it as a video card', async ({ page }) => {

@@ -207,6 +207,13 @@ test.describe('pictures sent as JPEG', () => {
     await page.getByRole('button', { name: source }).click();
   }
 
+  /** The preview's "Post", once the picture drew at a postable size. */
+  async function postPreview(page: Page): Promise<void> {
+    const preview = page.locator('app-addphoto-page .preview');
+    await expect(preview.getByRole('button', { name: 'Post' })).toBeEnabled();
+    await preview.getByRole('button', { name: 'Post' }).click();
+  }
+
   const isJpeg = (bytes: Buffer) => bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
 
   test("a PNG from the browser's camera is posted as a JPEG, and the service keeps it", async ({ page }) => {
@@ -219,6 +226,7 @@ test.describe('pictures sent as JPEG', () => {
     await expect(camera.locator('.accept-image')).toHaveCSS('background-image', /^url\("blob:/);
     const upload = page.waitForRequest('**/api/uploadPhoto');
     await camera.locator('.accept-use').click();
+    await postPreview(page);
 
     const sent = Buffer.from((JSON.parse((await upload).postData()!) as { imageB64: string }).imageB64, 'base64');
     expect(isJpeg(sent)).toBe(true);
@@ -244,6 +252,7 @@ test.describe('pictures sent as JPEG', () => {
     await chooseSource(page, 'Load from Library');
     const upload = page.waitForRequest('**/api/uploadPhoto');
     await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png });
+    await postPreview(page);
 
     const sent = Buffer.from((JSON.parse((await upload).postData()!) as { imageB64: string }).imageB64, 'base64');
     expect(isJpeg(sent)).toBe(true);

@@ -50,7 +50,8 @@ const forms = [
     },
     submit: (page: Page) => page.getByRole('button', { name: 'Post', exact: true }).click(),
     indicator: '',
-    failure: 'Request not sent',
+    // No answer is no refusal: the post may be on the service, and My Memes is looked at to tell.
+    failure: 'Could not confirm that your meme was posted',
     typed: (page: Page) => page.getByRole('textbox', { name: "What's funny?" }),
     typedValue: 'held back in a tunnel',
   },
@@ -115,7 +116,10 @@ test('a home feed that never answers says so after the time limit, and the reloa
 test.describe('the feed offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('opened offline after a visit it shows the kept posts under a note, and back online it loads afresh', async ({ page, context }) => {
+  test('opened offline after a visit it shows the kept posts under a note and no alert, a post opens from them, and back online all loads afresh', async ({
+    page,
+    context,
+  }) => {
     await openHome(page);
     await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
     const keptText = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.keptFeedJocundra'));
@@ -130,19 +134,33 @@ test.describe('the feed offline', () => {
     // As in the offline start journey: the page is told what a phone offline tells it.
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await page.reload();
-    const alert = alertWith(page, 'Please put data connection on and try again');
-    await expect(alert).toBeVisible();
-    await alert.getByRole('button', { name: 'Ok' }).click();
     const note = page.getByRole('status').filter({ hasText: /^Offline: posts saved / });
     await expect(note).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(likeButtons(page).first()).toBeVisible();
     await expect(firstPoster).toHaveText(poster!);
     await expect.poll(() => firstPicture().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
+    // A post of the saved feed opens from what the feed held; its comments wait for the network.
+    const firstCard = page.locator('app-post-card').first();
+    await firstCard
+      .getByRole('button', { name: /^Meme by @/ })
+      .or(firstCard.locator('.post-text[role="button"]'))
+      .click();
+    const details = page.locator('app-details-page');
+    const notLoaded = details.getByText('Offline: the comments are not loaded yet; they will load when the network is back');
+    await expect(notLoaded).toBeVisible();
+    await expect(details.getByRole('heading', { level: 2 })).toHaveText(poster!);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
     const fresh = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/1/'));
+    const comments = page.waitForResponse((response) => response.url().includes('/api/newmessages/'));
     await context.setOffline(false);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     expect((await fresh).ok()).toBe(true);
+    expect((await comments).ok()).toBe(true);
+    await expect(notLoaded).toHaveCount(0);
+    await details.getByRole('button', { name: 'back' }).click();
     await expect(note).toHaveCount(0);
     await expect(likeButtons(page).first()).toBeVisible();
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alertWith, appCached, expect, likeButtons, openHome, test } from './helpers';
+import { appCached, expect, likeButtons, openHome, test } from './helpers';
 import { E2E_WWW_DIR } from './ports';
 
 interface ManifestIcon {
@@ -48,7 +48,7 @@ test.describe('installable web app', () => {
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('after a first visit, a reload offline shows the title bar and the connection alert', async ({ page, context }) => {
+    test('after a first visit, a reload offline shows the title bar and the saved feed, with no alert', async ({ page, context }) => {
       await openHome(page);
       await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
       // A feed answer passes through the worker, which keeps none of the service's answers.
@@ -71,8 +71,9 @@ test.describe('installable web app', () => {
       await page.reload();
       await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
       await expect(page.getByText('Jocundra').first()).toBeVisible();
-      await expect(alertWith(page, 'Internet Connection')).toBeVisible();
-      await expect(alertWith(page, 'Please put data connection on and try again')).toBeVisible();
+      // The feed seen before stands in under its note: no alert over it.
+      await expect(page.getByRole('status').filter({ hasText: /^Offline: posts saved / })).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await context.setOffline(false);
     });
 

@@ -55,9 +55,9 @@ export function sendBehindIndicator<A>(
   onAnswer: (answer: A) => void,
   onFailure: string | ((error: unknown) => void),
   indicatorText = PLEASE_WAIT,
-): void {
+): Promise<void> {
   const loading = overlays.loading(indicatorText);
-  request().then(
+  return request().then(
     (answer) => {
       loading.close();
       onAnswer(answer);

@@ -50,13 +50,14 @@ class FakeIntersectionObserver {
   imports: [InfiniteScrollComponent],
   template: `
     @if (more()) {
-      <app-infinite-scroll [items]="items()" (loadMore)="asked.push($event)" />
+      <app-infinite-scroll [items]="items()" [waiting]="waiting()" (loadMore)="asked.push($event)" />
     }
   `,
 })
 class ListEnd {
   readonly more = signal(true);
   readonly items = signal<number[]>([1, 2]);
+  readonly waiting = signal(false);
   readonly asked: Completable[] = [];
 }
 
@@ -156,5 +157,21 @@ describe('InfiniteScrollComponent', () => {
     await update();
     expect(host.asked).toHaveLength(0);
     expect(FakeIntersectionObserver.watching.size).toBe(0);
+  });
+
+  it('offline it says the list goes on with the network, asks nothing, and asks at once when the wait ends in view', async () => {
+    await render(false);
+    host.waiting.set(true);
+    await update();
+    expect(status()).toBe('You are offline: the list will go on when the network is back');
+    expect(end()!.querySelector('ion-infinite-scroll-content')).toBeNull();
+    FakeIntersectionObserver.scrollTo(true);
+    await update();
+    expect(host.asked).toHaveLength(0);
+
+    host.waiting.set(false);
+    await update();
+    expect(host.asked).toHaveLength(1);
+    expect(status()).toBe('Loading more data...');
   });
 });

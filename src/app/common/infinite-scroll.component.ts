@@ -12,6 +12,9 @@ import type { Completable } from './paged-list';
  *
  * Ionic's spinner is a progress bar without a name, and its words show only while loading, so both are
  * hidden from assistive technology: a status beside them says "Loading more data..." once per load.
+ *
+ * Offline (`waiting`), the end says in words that the list goes on once the network is back, and asks
+ * for nothing; when the wait ends and this is still in view, it asks at once.
  */
 @Component({
   selector: 'app-infinite-scroll',
@@ -19,14 +22,27 @@ import type { Completable } from './paged-list';
   // Ionic's content shows its spinner and words inside an element with this class.
   host: { '[class.infinite-scroll-loading]': 'loading()' },
   template: `
-    <ion-infinite-scroll-content aria-hidden="true" loadingSpinner="bubbles" [loadingText]="loadingText"></ion-infinite-scroll-content>
-    <span class="status" role="status">{{ loading() ? loadingText : '' }}</span>
+    @if (waiting()) {
+      <p class="waiting" role="status">{{ waitingText }}</p>
+    } @else {
+      <ion-infinite-scroll-content aria-hidden="true" loadingSpinner="bubbles" [loadingText]="loadingText"></ion-infinite-scroll-content>
+      <span class="status" role="status">{{ loading() ? loadingText : '' }}</span>
+    }
   `,
   styles: `
     :host {
       position: relative;
       display: block;
       width: 100%;
+    }
+
+    .waiting {
+      margin: 0;
+      padding: 16px;
+      min-height: 3rem;
+      font-size: 0.875rem;
+      text-align: center;
+      color: var(--ion-color-medium-shade);
     }
 
     .status {
@@ -42,10 +58,13 @@ import type { Completable } from './paged-list';
 export class InfiniteScrollComponent implements Completable {
   /** The list this ends. */
   readonly items = input<readonly unknown[] | undefined>();
+  /** The list waits for the network before it goes on. */
+  readonly waiting = input(false);
   /** Asks for more; the spinner shows until the given `complete()` is called. */
   readonly loadMore = output<Completable>();
 
   protected readonly loadingText = 'Loading more data...';
+  protected readonly waitingText = 'You are offline: the list will go on when the network is back';
   protected readonly loading = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -55,6 +74,7 @@ export class InfiniteScrollComponent implements Completable {
     afterNextRender(() => void this.watch());
     effect(() => {
       this.items();
+      this.waiting();
       untracked(() => this.lookAgain());
     });
     this.destroyRef.onDestroy(() => this.observer?.disconnect());
@@ -84,7 +104,7 @@ export class InfiniteScrollComponent implements Completable {
   }
 
   private seen(entries: readonly IntersectionObserverEntry[]): void {
-    if (!entries[entries.length - 1]?.isIntersecting || this.loading()) return;
+    if (!entries[entries.length - 1]?.isIntersecting || this.loading() || this.waiting()) return;
     this.loading.set(true);
     this.loadMore.emit(this);
   }

@@ -201,13 +201,73 @@ describe('PagedList', () => {
       expect(world.overlays.loadings.length).toBe(1);
     });
 
-    it('no online check and no indicator', () => {
-      world.network.online = false;
+    it('no indicator', () => {
       const list = make();
       list.loadMore();
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(requests.map((r) => r.page)).toEqual([2]);
-      expect(world.overlays.alerts).toEqual([]);
+      expect(world.overlays.loadings).toEqual([]);
+    });
+
+    describe('offline at the end of the list', () => {
+      /** Page 1 shown, then a load-more that meets no network: offline before it, or its answer lost. */
+      async function stalled(how: 'offline' | 'lost'): Promise<{ list: PagedList<Row, Answer>; spinner: { complete: () => void } }> {
+        const list = make();
+        list.load();
+        requests[0].answer.resolve(answerOf(rec('a'), 3));
+        await settle();
+        const spinner = { complete: vi.fn() };
+        if (how === 'offline') world.network.online = false;
+        list.loadMore(spinner);
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        if (how === 'lost') {
+          world.network.online = false;
+          requests[1].answer.reject(new ServiceError(0, undefined));
+        }
+        await settle();
+        return { list, spinner };
+      }
+
+      it.each(['offline', 'lost'] as const)('%s: no alert; the list waits, and asks for the same page once back online', async (how) => {
+        const { list, spinner } = await stalled(how);
+        expect(world.overlays.alerts).toEqual([]);
+        expect(spinner.complete).toHaveBeenCalled();
+        expect([list.waitingForNetwork(), list.page(), list.canLoadMore()]).toEqual([true, 1, true]);
+
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        expect(requests.map((r) => r.page)).toEqual(how === 'lost' ? [1, 2] : [1]);
+
+        world.network.reconnect();
+        expect(list.waitingForNetwork()).toBe(false);
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        expect(requests.at(-1)!.page).toBe(2);
+        requests.at(-1)!.answer.resolve(answerOf(rec('b'), 3));
+        await settle();
+        expect(list.list()).toEqual(rec('a', 'b'));
+      });
+
+      it('no answer while the device reads online (the time limit): told as before, and the same page asked for next', async () => {
+        const list = make();
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        requests[0].answer.reject(new ServiceError(0, undefined));
+        await settle();
+        expect([list.waitingForNetwork(), world.overlays.alerts]).toEqual([false, [{ title: '', subTitle: 'Request not sent' }]]);
+        list.loadMore();
+        vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+        expect(requests.map((r) => r.page)).toEqual([2, 2]);
+      });
+
+      it('a refresh that shows its list ends the wait', async () => {
+        const { list } = await stalled('lost');
+        world.network.online = true;
+        list.load();
+        requests.at(-1)!.answer.resolve(answerOf(rec('a'), 3));
+        await settle();
+        expect(list.waitingForNetwork()).toBe(false);
+      });
     });
 
     it('a failed page is skipped by the next load-more', async () => {

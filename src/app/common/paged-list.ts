@@ -1,7 +1,7 @@
-import { computed, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
-import { failureMessage } from '../services/service-error';
+import { answerLost, failureMessage } from '../services/service-error';
 import type { Paged } from '../services/wire-types';
 import { isRecord } from './shown-field';
 
@@ -19,6 +19,8 @@ export interface PagedListConfig<T, A> {
   readonly pageOf: (answer: A) => Paged<T> | undefined;
   /** Test the device's online flag before a load (not before loading more). */
   readonly onlineCheck?: boolean;
+  /** Alert when the online check stops a load; the home feed shows its saved posts in its place. */
+  readonly offlineAlert?: boolean;
   /** Show the "Loading..." indicator during a load. */
   readonly indicator?: boolean;
   /** Told of the records of every page shown, as they arrived, and the total the answer reports. */
@@ -35,10 +37,13 @@ export interface Completable {
  * list and starts the paging again; loading more raises the page at once, asks 1000 ms later
  * and appends; more can be loaded while the page is below the reported page count. Answers
  * apply in arrival order; a failure shows the service's message, or "Request not sent", and keeps the list.
+ * Loading more offline, or losing its answer, is no failure to tell in an alert: the list waits for the
+ * network, and its end asks for the same page again once the device is back online.
  */
 export class PagedList<T, A = unknown> {
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly page = signal(1);
   readonly perPage = signal(0);
@@ -48,6 +53,9 @@ export class PagedList<T, A = unknown> {
   /** Set by a load whose answer holds no list; the pages that have an empty-state card show it. Never reset. */
   readonly nodataavailable = signal(false);
   readonly canLoadMore = computed(() => this.page() < this.totalPage());
+  /** More is to come once the device is back online: the end of the list says so in place of asking. */
+  readonly waitingForNetwork = signal(false);
+  private stopWaiting?: () => void;
   /** Loads sent and not yet answered (a refresh may overtake a slow first load). */
   private readonly loadsInFlight = signal(0);
   /** Nothing to show yet, and a load on its way: the time for placeholder cards. */
@@ -58,14 +66,21 @@ export class PagedList<T, A = unknown> {
    */
   private shownLists = 0;
 
-  constructor(private readonly config: PagedListConfig<T, A>) {}
+  constructor(private readonly config: PagedListConfig<T, A>) {
+    this.destroyRef.onDestroy(() => this.stopWaiting?.());
+  }
 
   /** Loads page 1 in place of the list: the newest records, with the paging started again. */
   load(): void {
-    const { onlineCheck = true, indicator = true } = this.config;
+    void this.loadAndTell();
+  }
+
+  /** Loads as `load` does, and tells once the outcome shows: true when the service's list is on screen. */
+  loadAndTell(): Promise<boolean> {
+    const { onlineCheck = true, offlineAlert = true, indicator = true } = this.config;
     if (onlineCheck && !this.network.isOnline()) {
-      this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
-      return;
+      if (offlineAlert) this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
+      return Promise.resolve(false);
     }
     const loading = indicator ? this.overlays.loading('Loading...', LIST_INDICATOR_MS) : undefined;
     this.loadsInFlight.update((count) => count + 1);
@@ -73,7 +88,7 @@ export class PagedList<T, A = unknown> {
       loading?.close();
       this.loadsInFlight.update((count) => count - 1);
     };
-    this.config.request(1).then(
+    return this.config.request(1).then(
       (answer) => {
         settled();
         this.shownLists += 1;
@@ -81,16 +96,24 @@ export class PagedList<T, A = unknown> {
         const records = this.applyCounts(answer);
         if (!records) this.nodataavailable.set(true);
         this.list.set(records ?? []);
+        this.endWaiting();
+        return true;
       },
       (error: unknown) => {
         settled();
         this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
+        return false;
       },
     );
   }
 
   /** Loads the next page after a short pause and appends it. */
   loadMore(spinner?: Completable): void {
+    if (this.waitingForNetwork()) return void spinner?.complete();
+    if (!this.network.isOnline()) {
+      spinner?.complete();
+      return this.waitForNetwork();
+    }
     // The page is taken now, so two quick load-mores ask for two different pages.
     const page = this.page() + 1;
     this.page.set(page);
@@ -105,10 +128,27 @@ export class PagedList<T, A = unknown> {
           if (records.length) this.list.update((list) => appendNew(list ?? [], records));
         },
         (error: unknown) => {
-          if (shownList === this.shownLists) this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
+          if (shownList !== this.shownLists) return;
+          // A page never answered is asked for again, with any later one already sent: the list drops what it holds.
+          if (answerLost(error)) this.page.update((current) => Math.min(current, page - 1));
+          // Lost to a connection that is gone, the page waits for it; any other failure is told.
+          if (answerLost(error) && !this.network.isOnline()) return this.waitForNetwork();
+          this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
         },
       );
     }, LOAD_MORE_DELAY_MS);
+  }
+
+  private waitForNetwork(): void {
+    if (this.waitingForNetwork() || this.destroyRef.destroyed) return;
+    this.waitingForNetwork.set(true);
+    this.stopWaiting = this.network.onReconnect(() => this.endWaiting());
+  }
+
+  private endWaiting(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
+    this.waitingForNetwork.set(false);
   }
 
   /** Takes the counts of an answer and gives its records (none without a list); entries that are not records are skipped. */

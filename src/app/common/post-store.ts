@@ -106,9 +106,13 @@ function keyOf(id: unknown): string | undefined {
 }
 
 /** A paged list of posts whose every page shown feeds the store. Built where `inject` works (a field, a constructor). */
-export function pagedPosts(request: (page: number) => Promise<PagedAnswer<Post>>): PagedList<Post, PagedAnswer<Post>> {
+export function pagedPosts(
+  request: (page: number) => Promise<PagedAnswer<Post>>,
+  options: { offlineAlert?: boolean } = {},
+): PagedList<Post, PagedAnswer<Post>> {
   const store = inject(PostStore);
   return new PagedList<Post, PagedAnswer<Post>>({
+    ...options,
     request,
     pageOf: (answer) => answer.result,
     received: (posts) => store.received(posts),

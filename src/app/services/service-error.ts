@@ -47,3 +47,11 @@ export function decodeJson(body: unknown): unknown {
     return undefined;
   }
 }
+
+/**
+ * No answer came: the connection dropped or was refused, or the time limit passed. The request may
+ * have reached the service all the same, so what it asked for is unknown, not refused.
+ */
+export function answerLost(error: unknown): boolean {
+  return ServiceError.from(error).status === 0;
+}

@@ -7,7 +7,7 @@ import { UNREADABLE_PICTURE, UnreadablePictureError } from '../../platform/jpeg-
 import { AuthService } from '../../services/auth.service';
 import { HomePage } from '../home/home.page';
 import { ServiceError } from '../../services/service-error';
-import { AddphotoPage, PHOTO_NOT_POSTED, PHOTO_UPLOAD_FAILED } from './addphoto.page';
+import { AddphotoPage, PHOTO_NOT_POSTED, PHOTO_TOO_SMALL, PHOTO_UPLOAD_FAILED } from './addphoto.page';
 
 describe('AddphotoPage', () => {
   let world: World;
@@ -31,12 +31,19 @@ describe('AddphotoPage', () => {
     await pickRefused(page, new Error('down'), ...pictures);
   }
 
-  /** Picks one picture, whose upload the service answers with `answer`. */
+  /** Picks a picture, which the preview draws at a postable size, and taps "Post". */
+  async function pickAndPost(page: AddphotoPage, source: 'library' | 'camera' = 'library'): Promise<void> {
+    await page.takePhoto(source);
+    page.previewMeasured(640, 480);
+    page.postPreview();
+  }
+
+  /** Picks and posts one picture, whose upload the service answers with `answer`. */
   async function pickAnswered(answer: unknown): Promise<AddphotoPage> {
     camera.takePicture.mockResolvedValue('QUJD');
     authService.postData.mockResolvedValue(answer);
     const page = create(AddphotoPage);
-    await page.takePhoto('library');
+    await pickAndPost(page);
     await settle();
     return page;
   }
@@ -45,7 +52,7 @@ describe('AddphotoPage', () => {
     for (const picture of pictures) {
       camera.takePicture.mockResolvedValueOnce(picture);
       authService.postData.mockRejectedValueOnce(error);
-      await page.takePhoto('library');
+      await pickAndPost(page);
       await settle();
     }
   }
@@ -68,11 +75,40 @@ describe('AddphotoPage', () => {
     expect(camera.takePicture.mock.calls).toEqual([['library'], ['camera']]);
   });
 
-  it('a picked picture is shown with the prefix and sent without it, behind the indicator', async () => {
+  it('a picked picture is previewed, and sends nothing until "Post"', async () => {
+    camera.takePicture.mockResolvedValue('QUJD');
+    const page = create(AddphotoPage);
+    await page.takePhoto('camera');
+    expect(page.preview()).toBe('QUJD');
+    page.postPreview();
+    expect(authService.postData).not.toHaveBeenCalled();
+    page.previewMeasured(64, 64);
+    page.postPreview();
+    page.postPreview();
+    expect(authService.postData).toHaveBeenCalledOnce();
+    expect(page.preview()).toBeUndefined();
+  });
+
+  it.each<[string, (page: AddphotoPage) => void, string | undefined]>([
+    ['"Cancel"', (page) => page.cancelPreview(), undefined],
+    ['a picture 63 pixels high', (page) => page.previewMeasured(800, 63), PHOTO_TOO_SMALL],
+    ['a picture of 1x1', (page) => page.previewMeasured(1, 1), PHOTO_TOO_SMALL],
+    ['a preview that cannot be drawn', (page) => page.previewUnreadable(), UNREADABLE_PICTURE],
+  ])('%s: the preview goes, nothing is sent, the list stays', async (_, act, told) => {
+    camera.takePicture.mockResolvedValue('QUJD');
+    const page = create(AddphotoPage);
+    await page.takePhoto('library');
+    act(page);
+    page.postPreview();
+    expect([page.preview(), page.photos(), authService.postData.mock.calls]).toEqual([undefined, [], []]);
+    expect(world.overlays.alerts).toEqual(told ? [{ title: 'Photo', subTitle: told }] : []);
+  });
+
+  it('a posted picture is shown with the prefix and sent without it, behind the indicator', async () => {
     camera.takePicture.mockResolvedValue('QUJD');
     localStorage.setItem('memescustomerid', '7');
     const page = create(AddphotoPage);
-    await page.takePhoto('camera');
+    await pickAndPost(page, 'camera');
     expect(page.photos()).toEqual(['data:image/jpeg;base64,QUJD']);
     expect(authService.postData).toHaveBeenCalledWith('QUJD', 'userImage');
     expect(page.userData).toEqual({ customer_id: '7', token: '721', imageB64: 'QUJD' });
@@ -85,7 +121,7 @@ describe('AddphotoPage', () => {
   ])('%s: closes the page, shows the message under "Photo" and makes a fresh home feed the root', async (_, answer) => {
     await pickAnswered(answer);
     expect(world.overlays.indicatorsClosed).toBe(true);
-    expect(world.navigation.calls).toEqual([{ kind: 'pop' }, { kind: 'setRoot', target: HomePage, params: undefined }]);
+    expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
     expect(world.overlays.alerts).toEqual([{ title: 'Photo', subTitle: answer.message }]);
   });
 
@@ -143,6 +179,7 @@ describe('AddphotoPage', () => {
     await pickFailing(page, 'A');
     camera.takePicture.mockRejectedValueOnce(new UnreadablePictureError());
     await page.takePhoto('library');
+    expect(page.preview()).toBeUndefined();
     expect(world.overlays.alerts.at(-1)).toEqual({ title: 'Photo', subTitle: UNREADABLE_PICTURE });
     expect(page.photos()).toEqual(['data:image/jpeg;base64,A']);
     expect(authService.postData).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { create, createWorld, settle, type World } from '../../../testing/fakes';
+import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
 import { ServiceError } from '../../services/service-error';
 import { HomePage } from '../home/home.page';
 import { AddtextPage } from './addtext.page';
@@ -60,7 +60,7 @@ describe('AddtextPage', () => {
   });
 
   it.each([
-    ['no connection', new Error('down'), 'Request not sent'],
+    ['an error status without a reason', new ServiceError(502, undefined), 'Request not sent'],
     [
       'a refusal with an error status',
       new ServiceError(400, { code: 0, message: 'Field "description" is too long' }),
@@ -75,5 +75,73 @@ describe('AddtextPage', () => {
     expect(world.navigation.calls).toEqual([]);
     page.ActionPost();
     expect(world.memeservice.Addtext).toHaveBeenLastCalledWith({ description: 'Monday again' });
+  });
+
+  describe('an answer lost after sending', () => {
+    const mine = (description: string) => ({
+      result: {
+        data: [
+          { id: 9, description },
+          { id: 8, description: 'older' },
+        ],
+      },
+    });
+
+    /** Sent online; the connection drops (`offline`) or the time limit passes before the answer. */
+    function lost(offline: boolean): AddtextPage {
+      const answer = deferred<never>();
+      world.memeservice.Addtext.mockReturnValueOnce(answer.promise);
+      const page = post('Monday again');
+      world.network.online = !offline;
+      answer.reject(new ServiceError(0, undefined));
+      return page;
+    }
+
+    it('says it could not confirm, keeps the text, and waits for the network to look', async () => {
+      const page = lost(true);
+      await settle();
+      expect(world.overlays.alerts).toEqual([{ title: '', subTitle: 'Could not confirm that your meme was posted' }]);
+      expect(page.AddtextData.description).toBe('Monday again');
+      expect(world.memeservice.loadmymemes).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, string, boolean]>([
+      ['at the top of My Memes: posted after all', mine('Monday again'), 'Your meme was posted', true],
+      ['not there: still to send', mine('older'), 'Your meme was not posted: it is still here to send again', false],
+      ['an answer without a list: still to send', {}, 'Your meme was not posted: it is still here to send again', false],
+    ])('back online, the newest post tells: %s', async (_, answer, told, posted) => {
+      world.memeservice.loadmymemes.mockResolvedValue(answer);
+      const page = lost(true);
+      await settle();
+      world.overlays.dismissAlert();
+      await settle();
+      world.network.reconnect();
+      await settle();
+      expect(world.memeservice.loadmymemes).toHaveBeenCalledWith(1);
+      const lastTold = posted ? world.overlays.alerts.at(-1)?.subTitle : world.overlays.toasts.at(-1);
+      expect(lastTold).toBe(told);
+      expect(world.navigation.calls.length).toBe(posted ? 1 : 0);
+      expect(page.AddtextData.description).toBe('Monday again');
+    });
+
+    it('online, the look waits for the alert to close; a look that fails waits for the next reconnect', async () => {
+      world.memeservice.loadmymemes.mockRejectedValueOnce(new ServiceError(0, undefined)).mockResolvedValue(mine('Monday again'));
+      lost(false);
+      await settle();
+      expect(world.memeservice.loadmymemes).not.toHaveBeenCalled();
+      world.overlays.dismissAlert();
+      await settle();
+      expect(world.memeservice.loadmymemes).toHaveBeenCalledOnce();
+      expect(world.navigation.calls).toEqual([]);
+      world.network.reconnect();
+      await settle();
+      expect(world.navigation.last).toMatchObject({ kind: 'setRoot', target: HomePage });
+    });
+  });
+
+  it('takes no second post while the first is under way', async () => {
+    const page = post('once');
+    page.ActionPost();
+    expect(world.memeservice.Addtext).toHaveBeenCalledOnce();
   });
 });

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../../common/back-button.component';
+import { OneSend } from '../../common/one-send';
 import { VideoPickerPort, type VideoFile } from '../../platform/video-picker.port';
 import { VideoUploadService, type VideoUpload } from '../../services/video-upload.service';
 import { isVideoRefusal } from '../../services/wire-types';
@@ -50,6 +51,7 @@ export class AddvideoPage {
   readonly uploadedVideo = signal('');
   readonly isUploading = signal(false);
   readonly uploadPercent = signal(0);
+  private readonly send = new OneSend();
   videoFileUpload?: VideoUpload;
   loader?: LoadingHandle;
   protected readonly icons = { checkmarkCircle, closeCircle };
@@ -87,31 +89,33 @@ export class AddvideoPage {
   }
 
   uploadVideo(): void {
-    const upload = (this.videoFileUpload = this.uploads.upload(
-      { address: this.selectedVideo(), name: this.selectedVideoName() },
-      (sent, total) => {
-        const percent = progressPercent(sent, total);
-        // A report after the upload has ended is dropped; one without a known total keeps the last figure.
-        if (percent !== undefined && this.videoFileUpload === upload) this.uploadPercent.set(percent);
-      },
-    ));
-    this.isUploading.set(true);
-    upload.done.then(
-      (answer) => {
-        this.endUpload();
-        if (isVideoRefusal(answer)) {
-          this.presentAlert('Error', answer.message || UPLOAD_FAILED);
-          return;
-        }
-        this.uploadedVideo.set(answer?.url ?? '');
-        void this.navigation.setRoot(HomePage);
-        this.presentAlert('', 'Video upload was successful.');
-      },
-      () => {
-        this.endUpload();
-        this.presentAlert('Error', UPLOAD_FAILED);
-      },
-    );
+    this.send.submit(() => {
+      const upload = (this.videoFileUpload = this.uploads.upload(
+        { address: this.selectedVideo(), name: this.selectedVideoName() },
+        (sent, total) => {
+          const percent = progressPercent(sent, total);
+          // A report after the upload has ended is dropped; one without a known total keeps the last figure.
+          if (percent !== undefined && this.videoFileUpload === upload) this.uploadPercent.set(percent);
+        },
+      ));
+      this.isUploading.set(true);
+      return upload.done.then(
+        (answer) => {
+          this.endUpload();
+          if (isVideoRefusal(answer)) {
+            this.presentAlert('Error', answer.message || UPLOAD_FAILED);
+            return;
+          }
+          this.uploadedVideo.set(answer?.url ?? '');
+          void this.navigation.setRoot(HomePage);
+          this.presentAlert('', 'Video upload was successful.');
+        },
+        () => {
+          this.endUpload();
+          this.presentAlert('Error', UPLOAD_FAILED);
+        },
+      );
+    });
   }
 
   cancelUpload(): void {

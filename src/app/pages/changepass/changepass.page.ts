@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { lockClosedOutline } from 'ionicons/icons';
 import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, fieldsMatch, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
@@ -45,6 +46,7 @@ export class ChangepassPage {
   private readonly navigation = inject(Navigation);
 
   readonly ChangePasswordData: ChangePasswordData = { oldpassword: '', password: '', cpassword: '' };
+  private readonly send = new OneSend();
   protected readonly icons = { lockClosedOutline };
   protected readonly fields: readonly {
     name: keyof ChangePasswordData;
@@ -57,25 +59,27 @@ export class ChangepassPage {
   ];
 
   ActionChangePassword(): void {
-    if (!this.network.isOnline()) {
-      this.presentAlertNetwork(OFFLINE_TITLE, OFFLINE_TEXT);
-      return;
-    }
-    const { oldpassword, password, cpassword } = this.ChangePasswordData;
-    const ready = passesChecks(this.overlays, [
-      () => allFilled([oldpassword, password, cpassword]),
-      () => fieldsMatch(password, cpassword),
-    ]);
-    if (!ready) return;
+    this.send.submit(() => {
+      if (!this.network.isOnline()) {
+        this.presentAlertNetwork(OFFLINE_TITLE, OFFLINE_TEXT);
+        return;
+      }
+      const { oldpassword, password, cpassword } = this.ChangePasswordData;
+      const ready = passesChecks(this.overlays, [
+        () => allFilled([oldpassword, password, cpassword]),
+        () => fieldsMatch(password, cpassword),
+      ]);
+      if (!ready) return;
 
-    // Whatever the reply says, the fields keep their contents for another attempt.
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.changepassword({ oldpassword, newpassword: password }),
-      (answer) => this.presentAlert('', textField(answer, 'message') ?? TECHNICAL_CHALLENGE),
-      (error) => this.presentAlert('', failureMessage(error, TECHNICAL_CHALLENGE)),
-      'Please wait...',
-    );
+      // Whatever the reply says, the fields keep their contents for another attempt.
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.changepassword({ oldpassword, newpassword: password }),
+        (answer) => this.presentAlert('', textField(answer, 'message') ?? TECHNICAL_CHALLENGE),
+        (error) => this.presentAlert('', failureMessage(error, TECHNICAL_CHALLENGE)),
+        'Please wait...',
+      );
+    });
   }
 
   presentAlert(title: string, message: string): void {

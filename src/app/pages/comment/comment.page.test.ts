@@ -4,6 +4,7 @@ import { create, createWorld, deferred, settle, type Deferred, type World } from
 import { ServiceError } from '../../services/service-error';
 import type { StatusAnswer } from '../../services/wire-types';
 import { PostStore } from '../../common/post-store';
+import { Account } from '../../session/account';
 import { CommentPage } from './comment.page';
 
 describe('CommentPage', () => {
@@ -67,7 +68,7 @@ describe('CommentPage', () => {
       ],
       ['a refusal without a reason', (a) => a.resolve({ status_code: 422 }), 'so true', ['Failed to post message'], 1],
       ['an answer without a status', (a) => a.resolve({}), 'so true', ['Failed to post message'], 1],
-      ['a failed request', (a) => a.reject(new Error('down')), 'so true', ['Failed to post message'], 1],
+      ['an error status without a reason', (a) => a.reject(new ServiceError(500, undefined)), 'so true', ['Failed to post message'], 1],
       [
         'a refusal with an error status',
         (a) => a.reject(new ServiceError(422, { status_code: 422, message: 'A comment has at most 1000 characters' })),
@@ -86,6 +87,76 @@ describe('CommentPage', () => {
       expect(page.MessageData.comment()).toBe(input);
       expect(world.overlays.toasts).toEqual(toasts);
       expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(loads);
+    });
+  });
+
+  it('Enter twice, or Enter and the button: one comment sent until its answer, then the next', async () => {
+    const page = open();
+    const answer = deferred<StatusAnswer>();
+    world.memeservice.postcomment.mockReturnValueOnce(answer.promise);
+    page.MessageData.comment.set('so true');
+    page.ActionPost();
+    page.ActionPost();
+    expect(world.memeservice.postcomment).toHaveBeenCalledOnce();
+    answer.resolve({ status_code: 422 });
+    await settle();
+    page.ActionPost();
+    expect(world.memeservice.postcomment).toHaveBeenCalledTimes(2);
+  });
+
+  describe('an answer lost after sending', () => {
+    const mine = { id: 7, comment: 'so true', nickname: 'ann' };
+    const older = { id: 3, comment: 'first', nickname: 'bob' };
+
+    /** Ann's comment is sent over `shown`; the connection drops before its answer. */
+    async function lost(shown: object[]): Promise<CommentPage> {
+      TestBed.inject(Account).signIn({ id: '5', nickname: 'ann', customername: 'Ann', email: 'ann@example.com' });
+      world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: shown } });
+      const page = open();
+      await settle();
+      const answer = deferred<StatusAnswer>();
+      world.memeservice.postcomment.mockReturnValueOnce(answer.promise);
+      page.MessageData.comment.set('so true');
+      page.ActionPost();
+      world.network.online = false;
+      answer.reject(new ServiceError(0, undefined));
+      await settle();
+      return page;
+    }
+
+    it('says it could not confirm, in no success look, and keeps the text', async () => {
+      const page = await lost([older]);
+      expect(world.overlays.toasts).toEqual(['Could not confirm that your comment was posted']);
+      expect(world.overlays.toastMeanings).toEqual(['information']);
+      expect(page.MessageData.comment()).toBe('so true');
+      expect(world.memeservice.loadmessages).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, object[], object[], string, string[]]>([
+      ['there now: shown once, the field clears', [older], [mine, older], '', []],
+      [
+        'not there: the text stays to send again',
+        [older],
+        [older],
+        'so true',
+        ['Your comment was not posted: it is still here to send again'],
+      ],
+      [
+        'the same words of hers shown before only: not this one',
+        [mine, older],
+        [mine, older],
+        'so true',
+        ['Your comment was not posted: it is still here to send again'],
+      ],
+    ])('back online, the first page is reloaded and tells: %s', async (_, before, after, field, toasts) => {
+      const page = await lost(before);
+      world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: after } });
+      world.network.reconnect();
+      await settle();
+      expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(2);
+      expect(page.comments.list()).toEqual(after);
+      expect(page.MessageData.comment()).toBe(field);
+      expect(world.overlays.toasts.slice(1)).toEqual(toasts);
     });
   });
 

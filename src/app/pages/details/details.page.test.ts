@@ -225,6 +225,23 @@ describe('DetailsPage', () => {
     });
   });
 
+  it('opened offline, as from the saved feed: the post as given, no alert, its comments marked not loaded until the network is back', async () => {
+    world.network.online = false;
+    const fixture = open();
+    const waiting = () => html(fixture).querySelector('.comments-waiting')?.textContent?.trim();
+    expect(waiting()).toBe('Offline: the comments are not loaded yet; they will load when the network is back');
+    expect(html(fixture).textContent).toContain('Comments (2)');
+    expect([world.overlays.alerts, world.memeservice.loadmessages.mock.calls]).toEqual([[], []]);
+
+    world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'first', nickname: 'a' }], total: 1 } });
+    world.network.reconnect();
+    await settle();
+    fixture.detectChanges();
+    expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
+    expect(waiting()).toBeUndefined();
+    expect(html(fixture).querySelectorAll('app-comment-item')).toHaveLength(1);
+  });
+
   describe('the add button', () => {
     it.each([
       ['addText', true, 'AddtextPage'],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { CountedPipe } from '../../common/counted.pipe';
+import { lookWhenOnline } from '../../common/lost-answer';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
 import { postKind, textBackground } from '../../common/post-kind';
@@ -16,6 +17,7 @@ import { PostStore, pagedComments } from '../../common/post-store';
 import { RowIconComponent } from '../../common/row-icon.component';
 import { httpUrl } from '../../common/safe-url';
 import { listKey, shownPicture, shownText } from '../../common/shown-field';
+import { NetworkPort } from '../../platform/network.port';
 import type { Id } from '../../services/wire-types';
 import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
@@ -56,6 +58,8 @@ export class DetailsPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly backHistory = inject(BackHistory);
+  private readonly network = inject(NetworkPort);
+  private readonly destroyRef = inject(DestroyRef);
 
   // The post's fields, as the opener's record held them (numbers or texts).
   readonly id = input<Id>();
@@ -86,6 +90,8 @@ export class DetailsPage implements OnInit {
 
   // The post is on screen already; its comments fill in below without covering it.
   readonly comments = pagedComments(() => this.post(), { indicator: false });
+  /** Opened offline: the comments are not loaded yet, and the page says so until they are. */
+  readonly commentsAwaitNetwork = signal(false);
   readonly commentCount = computed(() => this.state().commentsCount);
 
   protected readonly kind = computed(() => postKind({ type: this.type() }));
@@ -106,10 +112,18 @@ export class DetailsPage implements OnInit {
   protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 
-  /** The parameters are in by now: the store learns the post (unless it knows it better) and its comments load. */
+  /**
+   * The parameters are in by now: the store learns the post (unless it knows it better) and its comments load.
+   * Offline (a post of the saved feed) the page shows what it was given, and its comments wait for the network.
+   */
   ngOnInit(): void {
     this.posts.opened(this.post());
-    this.comments.load();
+    this.commentsAwaitNetwork.set(!this.network.isOnline());
+    lookWhenOnline(this.network, this.destroyRef, async () => {
+      const shown = await this.comments.loadAndTell();
+      if (shown) this.commentsAwaitNetwork.set(false);
+      return shown;
+    });
   }
 
   openFriendDetails(memberId: Id | undefined, profilePic: unknown, customername: unknown, nickname: unknown): void {

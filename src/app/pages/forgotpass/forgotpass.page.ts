@@ -12,6 +12,7 @@ import { mailOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { ServiceError } from '../../services/service-error';
@@ -53,6 +54,7 @@ export class ForgotpassPage {
   private readonly navigation = inject(Navigation);
 
   readonly ForgotpassData: ForgotpassData = { email: '' };
+  private readonly send = new OneSend();
   protected readonly logo = LOGO;
   protected readonly icons = { mailOutline };
 
@@ -61,20 +63,22 @@ export class ForgotpassPage {
   }
 
   ActionForgotpass(): void {
-    const { email } = this.ForgotpassData;
-    const ready = passesChecks(this.overlays, [() => onlineCheck(this.network), () => allFilled([email])]);
-    if (!ready) return;
+    this.send.submit(() => {
+      const { email } = this.ForgotpassData;
+      const ready = passesChecks(this.overlays, [() => onlineCheck(this.network), () => allFilled([email])]);
+      if (!ready) return;
 
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.Forgotpin(email),
-      (answer) => {
-        this.presentAlert('', textField(answer, 'status_message'));
-        if (isRecoverySuccess(answer)) void this.navigation.setRoot('LoginPage');
-      },
-      // A refusal's body may say why; a transport failure has nothing to say.
-      (error) => this.presentAlert('', textField(ServiceError.from(error).body, 'status_message')),
-    );
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.Forgotpin(email),
+        (answer) => {
+          this.presentAlert('', textField(answer, 'status_message'));
+          if (isRecoverySuccess(answer)) void this.navigation.setRoot('LoginPage');
+        },
+        // A refusal's body may say why; a transport failure has nothing to say.
+        (error) => this.presentAlert('', textField(ServiceError.from(error).body, 'status_message')),
+      );
+    });
   }
 
   presentAlert(title: string, message: string | undefined): void {

@@ -65,9 +65,10 @@ describe('HomePage', () => {
     expect(idleLoads.due('refresher') && idleLoads.due('infiniteScroll')).toBe(true);
   });
 
-  it('offline at creation: the connection alert, and a later reload tries again', async () => {
+  it('offline at creation with nothing saved: the connection alert, and a later reload tries again', async () => {
     world.network.online = false;
     const page = create(HomePage);
+    await settle();
     expect(world.overlays.alerts[0].title).toBe('Internet Connection');
     world.network.online = true;
     world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
@@ -265,12 +266,12 @@ describe('HomePage offline', () => {
     expect(JSON.parse(kept()!).answer).toEqual({ result: { data: [{ id: 5 }] } });
   });
 
-  it('opened offline: the connection alert, then the kept posts under a note; back online, a fresh load and the note goes', async () => {
+  it('opened offline: the kept posts under a note, no alert over them; back online, a fresh load and the note goes', async () => {
     keep(JSON.stringify({ savedAt, answer: feedAnswer }));
     world.network.online = false;
     const page = create(HomePage);
     await settle();
-    expect(world.overlays.alerts).toEqual([{ title: 'Internet Connection', subTitle: 'Please put data connection on and try again' }]);
+    expect(world.overlays.alerts).toEqual([]);
     expect(page.feed.list()).toEqual([post]);
     expect(page.offlineFeed.note()).toMatch(/^Offline: posts saved .*2026/);
     expect(page.feed.canLoadMore()).toBe(false);
@@ -297,6 +298,7 @@ describe('HomePage offline', () => {
     await settle();
     expect(page.feed.list()).toEqual([{ id: 2 }]);
     expect(page.offlineFeed.note()).toBeUndefined();
+    expect(world.overlays.alerts.map((alert) => alert.title)).toEqual(['Internet Connection']);
   });
 
   it.each([
@@ -358,9 +360,10 @@ describe('HomePage started by a built page that asked for the first page early',
     expect(world.memeservice.loadlistitems.mock.calls).toEqual([[1], [2], [1]]);
   });
 
-  it('offline at the start: the connection alert and no request; back online the reload asks afresh', () => {
+  it('offline at the start: the connection alert and no request; back online the reload asks afresh', async () => {
     world.network.online = false;
     const page = create(HomePage);
+    await settle();
     expect(world.overlays.alerts[0].title).toBe('Internet Connection');
     world.network.online = true;
     page.refresh();

@@ -63,11 +63,14 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
    * from the window by the first home feed, so a later one (the menu's "Home") asks afresh.
    */
   private earlyFeed = takeEarlyRequest();
-  readonly feed: PagedList<Post, PagedAnswer<Post>> = pagedPosts((page) =>
-    this.offlineFeed.received(
-      page,
-      this.earlyFeed ? this.memeservice.loadfirstlistitems(this.earlyFeed) : this.memeservice.loadlistitems(page),
-    ),
+  readonly feed: PagedList<Post, PagedAnswer<Post>> = pagedPosts(
+    (page) =>
+      this.offlineFeed.received(
+        page,
+        this.earlyFeed ? this.memeservice.loadfirstlistitems(this.earlyFeed) : this.memeservice.loadlistitems(page),
+      ),
+    // Offline, the saved posts under their note say enough; the offline feed alerts only when it has none to show.
+    { offlineAlert: false },
   );
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   protected readonly icons = {

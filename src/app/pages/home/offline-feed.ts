@@ -1,18 +1,22 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import type { PagedList } from '../../common/paged-list';
 import { isRecord } from '../../common/shown-field';
+import { OFFLINE_TEXT, OFFLINE_TITLE } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { KeptFeed } from '../../session/kept-feed';
+import { Overlays } from '../../shell/overlays';
 
 /**
  * The home feed without a connection: each first page that arrives is kept as received; a load stopped
- * offline shows the kept posts under a note saying when they were saved, and the feed loads afresh by
- * itself once the device is back online.
+ * offline shows the kept posts under a note saying when they were saved, with no alert over them, and the
+ * feed loads afresh by itself once the device is back online. With no posts to show, the connection alert
+ * says why nothing loaded.
  */
 export class OfflineFeed {
   private readonly keptFeed = inject(KeptFeed);
   private readonly network = inject(NetworkPort);
+  private readonly overlays = inject(Overlays);
   /** When the posts on screen were saved; none while they are fresh. */
   readonly savedAt = signal<Date | undefined>(undefined);
   readonly note = computed(() => {
@@ -50,14 +54,12 @@ export class OfflineFeed {
 
   private async showKept(): Promise<void> {
     const kept = await this.keptFeed.read();
-    if (!kept) return;
-    const data = isRecord(kept.answer) && isRecord(kept.answer['result']) ? kept.answer['result']['data'] : undefined;
-    if (!Array.isArray(data)) {
-      this.keptFeed.forget();
-      return;
+    const data = isRecord(kept?.answer) && isRecord(kept.answer['result']) ? kept.answer['result']['data'] : undefined;
+    if (kept && !Array.isArray(data)) this.keptFeed.forget();
+    // Posts loaded before the connection went stay as they are, and the reload asked for was not done.
+    if (!kept || !Array.isArray(data) || (this.feed.list() !== undefined && this.savedAt() === undefined)) {
+      return this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
     }
-    // Posts loaded before the connection went stay as they are.
-    if (this.feed.list() !== undefined && this.savedAt() === undefined) return;
     this.feed.list.set(data.filter((record): record is Post => isRecord(record)));
     this.savedAt.set(kept.savedAt);
   }

@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type LoginData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -45,6 +46,8 @@ export class LoginPage {
   private readonly continuation = computed(() => continuation(this.continueTo()));
 
   readonly LoginData: LoginData = { email: '', password: '' };
+  private readonly loginSend = new OneSend();
+  private readonly recoverySend = new OneSend();
   protected readonly logo = LOGO;
   protected readonly icons = { lockClosedOutline, mailOutline };
 
@@ -53,21 +56,23 @@ export class LoginPage {
   }
 
   ActionLogin(): void {
-    const { email, password } = this.LoginData;
-    const ready = passesChecks(this.overlays, [
-      () => onlineCheck(this.network),
-      () => allFilled([email, password]),
-      () => minLength(email, MIN_LENGTH, 'Email length should be at least 3 characters'),
-      () => minLength(password, MIN_LENGTH, 'Password length should be at least 3 characters'),
-    ]);
-    if (!ready) return;
+    this.loginSend.submit(() => {
+      const { email, password } = this.LoginData;
+      const ready = passesChecks(this.overlays, [
+        () => onlineCheck(this.network),
+        () => allFilled([email, password]),
+        () => minLength(email, MIN_LENGTH, 'Email length should be at least 3 characters'),
+        () => minLength(password, MIN_LENGTH, 'Password length should be at least 3 characters'),
+      ]);
+      if (!ready) return;
 
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.Login({ email, password }),
-      (answer) => (isCodeSuccess(answer) ? this.signIn(answer) : this.overlays.alert('Login', answer?.message)),
-      'Login',
-    );
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.Login({ email, password }),
+        (answer) => (isCodeSuccess(answer) ? this.signIn(answer) : this.overlays.alert('Login', answer?.message)),
+        'Login',
+      );
+    });
   }
 
   forgotPassword(): void {
@@ -91,11 +96,13 @@ export class LoginPage {
       this.overlays.alert('', ENTER_ADDRESS);
       return false;
     }
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.Forgotpin(email),
-      (answer) => this.overlays.alert('', answer?.message),
-      '',
+    this.recoverySend.submit(() =>
+      sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.Forgotpin(email),
+        (answer) => this.overlays.alert('', answer?.message),
+        '',
+      ),
     );
     return true;
   }

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { cameraOutline } from 'ionicons/icons';
 import { FORM_FIELDS } from '../../common/form-fields';
 import { allFilled, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { REQUEST_NOT_SENT } from '../../common/paged-list';
 import { httpUrl } from '../../common/safe-url';
 import { CameraPort, type PictureSource } from '../../platform/camera.port';
@@ -54,6 +55,7 @@ export class ProfilePage {
     customername: this.account.customername() ?? '',
     nickname: this.account.nickname() ?? '',
   };
+  private readonly send = new OneSend();
   /** The fields are shown read-only until the member taps "Edit". */
   readonly isDisabled = signal(true);
   protected readonly icons = { cameraOutline };
@@ -76,27 +78,29 @@ export class ProfilePage {
   }
 
   saveData(): void {
-    const { customername, nickname } = this.ProfileData;
-    const ready = passesChecks(this.overlays, [
-      () => onlineCheck(this.network),
-      () => allFilled([customername, nickname]),
-      () => minLength(nickname, 3, 'Nickname should be at least 3 characters'),
-      () => minLength(customername, 3, 'Your name should be at least 3 characters'),
-    ]);
-    if (!ready) return;
+    this.send.submit(() => {
+      const { customername, nickname } = this.ProfileData;
+      const ready = passesChecks(this.overlays, [
+        () => onlineCheck(this.network),
+        () => allFilled([customername, nickname]),
+        () => minLength(nickname, 3, 'Nickname should be at least 3 characters'),
+        () => minLength(customername, 3, 'Your name should be at least 3 characters'),
+      ]);
+      if (!ready) return;
 
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.editprofile({ nickname, customername }),
-      (answer) => {
-        const message = textField(answer, 'message');
-        if (message === undefined) return this.presentAlert('', REQUEST_NOT_SENT);
-        // The reply carries the values on record, refusals included; a missing one keeps the stored value.
-        this.account.update({ customername: textField(answer, 'customername'), nickname: textField(answer, 'nickname') });
-        this.presentAlert('', message);
-      },
-      (error) => this.presentAlert('', failureMessage(error, REQUEST_NOT_SENT)),
-    );
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.editprofile({ nickname, customername }),
+        (answer) => {
+          const message = textField(answer, 'message');
+          if (message === undefined) return this.presentAlert('', REQUEST_NOT_SENT);
+          // The reply carries the values on record, refusals included; a missing one keeps the stored value.
+          this.account.update({ customername: textField(answer, 'customername'), nickname: textField(answer, 'nickname') });
+          this.presentAlert('', message);
+        },
+        (error) => this.presentAlert('', failureMessage(error, REQUEST_NOT_SENT)),
+      );
+    });
   }
 
   getPhoto(): void {
@@ -141,7 +145,7 @@ export class ProfilePage {
 
   /** Sends the picture change; `kept` runs when the service keeps the stored picture. */
   private changePicture(picture: string, failed: string, kept: () => void): void {
-    sendBehindIndicator(
+    void sendBehindIndicator(
       this.overlays,
       () => this.authService.editPic(picture, 'userImage'),
       (answer) => {

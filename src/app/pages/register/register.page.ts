@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { lockClosedOutline, mailOpenOutline, personOutline } from 'ionicons/icons';
 import { allFilled, fieldsMatch, minLength, onlineCheck, passesChecks, sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { NetworkPort } from '../../platform/network.port';
 import { JocundraProvider, type RegisterData } from '../../services/jocundra.provider';
 import { isCodeSuccess, type CodeAnswer } from '../../services/wire-types';
@@ -58,6 +59,7 @@ export class RegisterPage {
   readonly continueTo = input<unknown>();
 
   readonly RegisterData: RegisterForm = { customername: '', nickname: '', email: '', password: '', cpassword: '' };
+  private readonly send = new OneSend();
   protected readonly logo = LOGO;
   protected readonly fields: readonly {
     name: keyof RegisterForm;
@@ -78,25 +80,27 @@ export class RegisterPage {
   }
 
   ActionRegister(): void {
-    const form = this.RegisterData;
-    const ready = passesChecks(this.overlays, [
-      () => onlineCheck(this.network),
-      // The confirmation is not part of this check: an empty one fails the match below.
-      () => allFilled([form.email, form.customername, form.nickname, form.password]),
-      () => minLength(form.customername, 3, 'Your Name should be at least 3 characters'),
-      () => minLength(form.nickname, 3, 'Nickname should be at least 3 characters'),
-      () => minLength(form.email, 5, 'Email should be at least 5 characters'),
-      () => minLength(form.password, 5, 'Password should be at least 5 characters'),
-      () => fieldsMatch(form.password, form.cpassword),
-    ]);
-    if (!ready) return;
+    this.send.submit(() => {
+      const form = this.RegisterData;
+      const ready = passesChecks(this.overlays, [
+        () => onlineCheck(this.network),
+        // The confirmation is not part of this check: an empty one fails the match below.
+        () => allFilled([form.email, form.customername, form.nickname, form.password]),
+        () => minLength(form.customername, 3, 'Your Name should be at least 3 characters'),
+        () => minLength(form.nickname, 3, 'Nickname should be at least 3 characters'),
+        () => minLength(form.email, 5, 'Email should be at least 5 characters'),
+        () => minLength(form.password, 5, 'Password should be at least 5 characters'),
+        () => fieldsMatch(form.password, form.cpassword),
+      ]);
+      if (!ready) return;
 
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.Register(form),
-      (answer) => (isCodeSuccess(answer) ? this.registered(answer) : this.overlays.alert('Register', answer?.message)),
-      'Register',
-    );
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.Register(form),
+        (answer) => (isCodeSuccess(answer) ? this.registered(answer) : this.overlays.alert('Register', answer?.message)),
+        'Register',
+      );
+    });
   }
 
   presentAlert(title: string, subTitle: string): void {

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldElement } from '../../common/form-fields';
 import { sendBehindIndicator } from '../../common/form-checks';
+import { OneSend } from '../../common/one-send';
 import { failureMessage } from '../../services/service-error';
 import { JocundraProvider } from '../../services/jocundra.provider';
 import { equalsByValue, isStatusOk, textField } from '../../services/wire-types';
@@ -31,24 +32,28 @@ export class SettingsPage {
   private readonly account = inject(Account);
 
   readonly notifyMe = signal(this.account.notifyMe() === '1');
+  /** The switch is disabled while its change is under way, so each flip is sent and answered in turn. */
+  protected readonly send = new OneSend();
 
   /**
    * Runs on the member's flips only: the switch reports no change when the page sets it from a
    * reply, so a reply that disagrees sends nothing more.
    */
   updatenotifyMe(on: boolean): void {
-    this.notifyMe.set(on);
-    sendBehindIndicator(
-      this.overlays,
-      () => this.memeservice.editnotify(on),
-      (answer) => {
-        const message = textField(answer, 'message');
-        if (message === undefined) return this.presentToast(POST_FAILED, 'failure');
-        if (isStatusOk(answer) && answer.notifyMe !== undefined) this.saved(equalsByValue(answer.notifyMe, 1));
-        this.presentToast(message, isStatusOk(answer) ? 'success' : 'failure');
-      },
-      (error) => this.presentToast(failureMessage(error, POST_FAILED), 'failure'),
-    );
+    this.send.submit(() => {
+      this.notifyMe.set(on);
+      return sendBehindIndicator(
+        this.overlays,
+        () => this.memeservice.editnotify(on),
+        (answer) => {
+          const message = textField(answer, 'message');
+          if (message === undefined) return this.presentToast(POST_FAILED, 'failure');
+          if (isStatusOk(answer) && answer.notifyMe !== undefined) this.saved(equalsByValue(answer.notifyMe, 1));
+          this.presentToast(message, isStatusOk(answer) ? 'success' : 'failure');
+        },
+        (error) => this.presentToast(failureMessage(error, POST_FAILED), 'failure'),
+      );
+    });
   }
 
   presentToast(message: string, meaning: ToastMeaning): void {
