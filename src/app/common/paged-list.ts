@@ -129,10 +129,11 @@ export class PagedList<T, A = unknown> {
         },
         (error: unknown) => {
           if (shownList !== this.shownLists) return;
+          const lost = answerLost(error);
           // A page never answered is asked for again, with any later one already sent: the list drops what it holds.
-          if (answerLost(error)) this.page.update((current) => Math.min(current, page - 1));
+          if (lost) this.page.update((current) => Math.min(current, page - 1));
           // Lost to a connection that is gone, the page waits for it; any other failure is told.
-          if (answerLost(error) && !this.network.isOnline()) return this.waitForNetwork();
+          if (lost && !this.network.isOnline()) return this.waitForNetwork();
           this.overlays.alert('', failureMessage(error, REQUEST_NOT_SENT));
         },
       );
