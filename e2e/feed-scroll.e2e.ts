@@ -43,7 +43,7 @@ test('scrolling the feed through every page keeps the page light and shows each 
   // Each card as seen on screen, by its place in the list.
   const seen = new Map<number, string>();
   const record = async () => {
-    const rows = await feed.locator('.windowed-row').evaluateAll((elements) =>
+    const rows = await feed.locator('.windowed-row[data-index]').evaluateAll((elements) =>
       elements.map((row) => ({
         index: Number((row as HTMLElement).dataset['index']),
         card: `${row.querySelector('.meme-by strong')?.textContent} ${row.querySelector('.post-date')?.textContent}`,
@@ -64,7 +64,7 @@ test('scrolling the feed through every page keeps the page light and shows each 
     const { atEnd, height, lastRow } = await feed.evaluate(async (content: IonContentElement) => {
       const scroller = await content.getScrollElement();
       scroller.scrollTop += 900;
-      const rows = Array.from(content.querySelectorAll<HTMLElement>('.windowed-row'), (row) => Number(row.dataset['index']));
+      const rows = Array.from(content.querySelectorAll<HTMLElement>('.windowed-row[data-index]'), (row) => Number(row.dataset['index']));
       return {
         atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
         height: scroller.scrollHeight,

@@ -66,3 +66,31 @@ describe('PostCardComponent like count', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.like-button')!.textContent.trim()).toBe(text);
   });
 });
+
+describe('PostCardComponent given another post (a reused card)', () => {
+  it("shows the new post's pictures in new elements, never the last post's while they load, and keeps the rest", () => {
+    const fixture = TestBed.createComponent(PostCardComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    const show = (post: Partial<Post>) => {
+      fixture.componentRef.setInput('post', { type: '1', ...post });
+      fixture.detectChanges();
+      return {
+        photo: element.querySelector('img.post-photo')!,
+        avatar: element.querySelector('.avatar img')!,
+        like: element.querySelector('.like-button')!,
+      };
+    };
+    const first = show({ id: 1, photo: 'https://media.example/1.jpg', profilePic: 'https://media.example/a.jpg' });
+    const second = show({ id: 2, photo: 'https://media.example/2.jpg', profilePic: 'https://media.example/b.jpg' });
+    expect(second.photo).not.toBe(first.photo);
+    expect(second.avatar).not.toBe(first.avatar);
+    expect([second.photo.getAttribute('src'), second.avatar.getAttribute('src')]).toEqual([
+      'https://media.example/2.jpg',
+      'https://media.example/b.jpg',
+    ]);
+    expect(second.like).toBe(first.like);
+    expect(first.photo.isConnected).toBe(false);
+    // The same poster's picture stays as it is.
+    expect(show({ id: 3, photo: 'https://media.example/3.jpg', profilePic: 'https://media.example/b.jpg' }).avatar).toBe(second.avatar);
+  });
+});

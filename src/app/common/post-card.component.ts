@@ -3,16 +3,20 @@ import { CardVideoComponent } from './card-video.component';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from './first-screen-icons';
 import type { Post } from '../services/wire-types';
 import { CountedPipe } from './counted.pipe';
+import { KeyedDirective } from './keyed.directive';
 import { postKind, textBackground } from './post-kind';
 import { PostStore } from './post-store';
 import { RowIconComponent } from './row-icon.component';
 import { httpUrl } from './safe-url';
 import { shownPicture, shownText } from './shown-field';
 
-/** One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to build. */
+/**
+ * One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to
+ * build. A card may go on to show another post (the feed reuses cards): its pictures and player are then new.
+ */
 @Component({
   selector: 'app-post-card',
-  imports: [CardVideoComponent, CountedPipe, RowIconComponent],
+  imports: [CardVideoComponent, CountedPipe, KeyedDirective, RowIconComponent],
   templateUrl: './post-card.component.html',
   styleUrl: './post-card.component.scss',
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowStarts, takeMeasures, toRows, visibleRange } from './windowed-geometry';
+import { assignSlots, rowStarts, takeMeasures, toRows, visibleRange, type Row, type RowSlot, type SlotRules } from './windowed-geometry';
 
 const ESTIMATE = 100;
 /** Ten rows, keyed by their records' ids 0 to 9. */
@@ -117,6 +117,130 @@ describe('windowed geometry', () => {
       const heights = new Map([...heightsOf({ 2: 120, 3: 130 }), ['id:gone', 300]]);
       const measured = takeMeasures(heights, heightsOf({ 2: 0, 3: 90 }), context(heights, 0));
       expect(measured?.heights).toEqual(heightsOf({ 2: 120, 3: 90 }));
+    });
+  });
+
+  describe('assignSlots', () => {
+    /** Rows 0 to 9 of kinds by their ids: even ones photos, odd ones texts. */
+    const KINDS = toRows(
+      Array.from({ length: 10 }, (_, id) => ({ id, kind: id % 2 ? 'text' : 'photo' })),
+      1,
+    );
+    type Kinded = (typeof KINDS)[number]['items'][number];
+    const rules = (overrides: Partial<SlotRules<Kinded>> = {}): SlotRules<Kinded> => {
+      let id = 100;
+      return { kindOf: (row: Row<Kinded>) => row.items[0].kind, reusable: () => true, newId: () => ++id, spares: 0, ...overrides };
+    };
+    /** Rows `first` to `end` - 1, each on a view numbered as its row. */
+    const drawnFrom = (first: number, end: number): RowSlot<Kinded>[] =>
+      KINDS.slice(first, end).map((row, i) => ({ id: first + i, index: first + i, row, kind: row.items[0].kind, spare: false }));
+    /** What each view shows: [view id, row index], and a spare's "spare". */
+    const shown = (slots: RowSlot<Kinded>[]) => slots.map((slot) => [slot.id, slot.spare ? 'spare' : slot.index]);
+
+    it.each<{
+      case: string;
+      from: [number, number];
+      to: [number, number];
+      rules?: Partial<SlotRules<Kinded>>;
+      views: (number | string)[][];
+    }>([
+      {
+        case: 'scrolling down: the rows still drawn keep their views, and the one coming in takes the view of its kind that left',
+        from: [2, 6],
+        to: [4, 8],
+        views: [
+          [4, 4],
+          [5, 5],
+          [2, 6],
+          [3, 7],
+        ],
+      },
+      {
+        case: 'a row of a kind none left for takes a view of another kind',
+        from: [3, 4],
+        to: [4, 5],
+        views: [[3, 4]],
+      },
+      {
+        case: 'more rows drawn than left: new views for the rest',
+        from: [2, 4],
+        to: [4, 8],
+        views: [
+          [2, 4],
+          [3, 5],
+          [101, 6],
+          [102, 7],
+        ],
+      },
+      {
+        case: 'fewer drawn: the views left over kept hidden, up to the spares asked for',
+        from: [2, 8],
+        to: [6, 7],
+        rules: { spares: 2 },
+        views: [
+          [6, 6],
+          [2, 'spare'],
+          [3, 'spare'],
+        ],
+      },
+      {
+        case: 'without kinds, every row coming in gets a view of its own and none is kept',
+        from: [2, 6],
+        to: [4, 8],
+        rules: { kindOf: undefined, spares: 2 },
+        views: [
+          [4, 4],
+          [5, 5],
+          [101, 6],
+          [102, 7],
+        ],
+      },
+      {
+        case: 'the view holding the focus is neither reused nor kept',
+        from: [2, 6],
+        to: [4, 8],
+        rules: { reusable: (slot) => slot.id !== 2, spares: 2 },
+        views: [
+          [4, 4],
+          [5, 5],
+          [3, 6],
+          [101, 7],
+        ],
+      },
+    ])('$case', ({ from, to, rules: overrides, views }) => {
+      expect(shown(assignSlots(drawnFrom(...from), to[0], KINDS.slice(...to), rules(overrides)))).toEqual(views);
+    });
+
+    it('a view kept unchanged is the same object, and a spare coming back to its row shows it again', () => {
+      const before = assignSlots(drawnFrom(2, 6), 3, KINDS.slice(3, 5), rules({ spares: 2 }));
+      expect(shown(before)).toEqual([
+        [3, 3],
+        [4, 4],
+        [2, 'spare'],
+        [5, 'spare'],
+      ]);
+      const after = assignSlots(before, 2, KINDS.slice(2, 5), rules({ spares: 2 }));
+      expect(shown(after)).toEqual([
+        [2, 2],
+        [3, 3],
+        [4, 4],
+        [5, 'spare'],
+      ]);
+      expect(after[1]).toBe(before[0]);
+      expect(after[3]).toBe(before[3]);
+    });
+
+    it('a post the list holds twice gets two views', () => {
+      const twice = toRows([{ id: 1 }, { id: 1 }], 1);
+      const slots = assignSlots([], 0, twice, {
+        reusable: () => true,
+        newId: (() => {
+          let id = 0;
+          return () => ++id;
+        })(),
+        spares: 0,
+      });
+      expect(slots.map((slot) => slot.id)).toEqual([1, 2]);
     });
   });
 });

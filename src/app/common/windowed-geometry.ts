@@ -104,3 +104,59 @@ export function takeMeasures(
   }
   return { heights: taken, movedBy };
 }
+
+/** A row's view: `id` names the view, which keeps its DOM while it shows one row after another. */
+export interface RowSlot<T> {
+  readonly id: number;
+  /** The row's place in the list. */
+  readonly index: number;
+  readonly row: Row<T>;
+  readonly kind: string;
+  /** Kept hidden for a row yet to come: the list draws fewer rows than it did a moment ago. */
+  readonly spare: boolean;
+}
+
+/** How drawn rows are given views. */
+export interface SlotRules<T> {
+  /**
+   * What a row's view is built of (a card's kind); rows of one kind reuse the views of rows that left,
+   * as a recycler does. Without it, a row coming into view gets a view of its own.
+   */
+  readonly kindOf?: (row: Row<T>) => string;
+  /** Whether the view of a row that left may show another (not the view holding the focus). */
+  readonly reusable: (slot: RowSlot<T>) => boolean;
+  readonly newId: () => number;
+  /** How many views of rows that left are kept hidden, for rows to come. */
+  readonly spares: number;
+}
+
+/**
+ * The views of the rows drawn from `first`: a row still drawn keeps its view; a row coming in takes the
+ * view of one that left, of its kind if there is one, of any kind else, or a new one. In row order, which
+ * keeps the page's reading and Tab order the rows' order; then the spares.
+ */
+export function assignSlots<T>(previous: readonly RowSlot<T>[], first: number, rows: readonly Row<T>[], rules: SlotRules<T>): RowSlot<T>[] {
+  const drawnKeys = new Set(rows.map((row) => row.key));
+  const kept = new Map(previous.filter((slot) => drawnKeys.has(slot.row.key)).map((slot) => [slot.row.key, slot]));
+  const free = rules.kindOf ? previous.filter((slot) => !drawnKeys.has(slot.row.key) && rules.reusable(slot)) : [];
+  const drawn = rows.map((row, offset): RowSlot<T> => {
+    const index = first + offset;
+    const kind = rules.kindOf?.(row) ?? '';
+    const view = takeKept(kept, row.key) ?? takeFree(free, kind);
+    if (view && view.index === index && view.row === row && !view.spare) return view;
+    return { id: view?.id ?? rules.newId(), index, row, kind, spare: false };
+  });
+  const spares = free.slice(0, rules.spares).map((slot) => (slot.spare ? slot : { ...slot, spare: true }));
+  return [...drawn, ...spares];
+}
+/** A row's own view, once: a key the list holds twice (a post sent on two pages) gets a second view. */
+function takeKept<T>(kept: Map<string, RowSlot<T>>, key: string): RowSlot<T> | undefined {
+  const slot = kept.get(key);
+  kept.delete(key);
+  return slot;
+}
+
+function takeFree<T>(free: RowSlot<T>[], kind: string): RowSlot<T> | undefined {
+  const at = free.findIndex((slot) => slot.kind === kind);
+  return free.splice(at === -1 ? 0 : at, 1)[0];
+}

@@ -85,9 +85,9 @@ class FakeResizeObserver {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
-      <app-windowed-list [items]="items()" [columns]="columns()" [estimatedHeight]="estimate">
+      <app-windowed-list [items]="items()" [columns]="columns()" [estimatedHeight]="estimate" [reuseBy]="reuseBy()">
         <ng-template [appWindowedItem]="items()" let-item let-index="index">
-          <p class="item" [attr.data-at]="index">{{ item.id }}</p>
+          <p class="item" tabindex="0" [attr.data-at]="index">{{ item.id }}</p>
         </ng-template>
       </app-windowed-list>
     </ion-content>
@@ -97,6 +97,7 @@ class ListHost {
   readonly estimate = ESTIMATE;
   readonly items = signal(records(1, 50));
   readonly columns = signal(1);
+  readonly reuseBy = signal<((item: { id: number }) => string) | undefined>(undefined);
 }
 
 function records(from: number, to: number): { id: number }[] {
@@ -128,9 +129,10 @@ describe('WindowedListComponent', () => {
     vi.restoreAllMocks();
   });
 
-  async function render(columns = 1): Promise<void> {
+  async function render(columns = 1, reuseBy?: (item: { id: number }) => string): Promise<void> {
     fixture = TestBed.createComponent(ListHost);
     fixture.componentInstance.columns.set(columns);
+    fixture.componentInstance.reuseBy.set(reuseBy);
     fixture.detectChanges();
     content = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-content') as FakeContent;
     await fixture.whenStable();
@@ -145,7 +147,9 @@ describe('WindowedListComponent', () => {
     await fixture.whenStable();
   }
 
-  const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.windowed-row'));
+  const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.windowed-row:not([hidden])'));
+  const spares = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.windowed-row[hidden]'));
+  const shownItems = () => rows().map((row) => [row.dataset['index'], row.querySelector<HTMLElement>('.item')!.textContent.trim()]);
   const drawn = () => rows().map((row) => Number(row.dataset['index']));
   const listHeight = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-list')!.style.height;
   const rowPlaces = () => rows().map((row) => row.style.transform);
@@ -240,5 +244,33 @@ describe('WindowedListComponent', () => {
     expect(items.map((item) => [item.textContent.trim(), item.dataset['at']])).toEqual(
       records(1, 9).map(({ id }) => [`${id}`, `${id - 1}`]),
     );
+  });
+
+  it('with kinds, rows coming in reuse the elements of rows that left, never the one holding the focus; a few wait hidden', async () => {
+    // Rows of 250 px, so a reused row is as tall as the one it showed: it must still be measured as its new row.
+    for (const id of range(1, 15)) layout.heights.set(`${id}`, 250);
+    await render(1, () => 'card');
+    const before = rows();
+    const focused = before[0].querySelector<HTMLElement>('.item')!;
+    focused.focus();
+
+    await scrollTo(2000);
+    layout.frame();
+    expect(shownItems()).toEqual(drawn().map((index) => [`${index}`, `${index + 1}`]));
+    // Rows 1 to 4 went on to show others; the focused row 0 was not one of them.
+    expect(rows().filter((row) => before.includes(row))).toEqual(before.slice(1));
+    expect(focused.isConnected).toBe(false);
+    // Each row placed 250 px below the last: the reused ones were measured as the rows they show now.
+    layout.frame();
+    const starts = rowPlaces().map((place) => Number(/translateY\((\d+)px\)/.exec(place)![1]));
+    expect(starts.slice(1).map((start, i) => start - starts[i])).toEqual(starts.slice(1).map(() => 250));
+
+    // Back at the top fewer rows are drawn: those left over wait hidden for rows to come.
+    const drawnBelow = rows();
+    await scrollTo(0);
+    layout.frame();
+    expect(shownItems()).toEqual(range(0, 4).map((index) => [`${index}`, `${index + 1}`]));
+    expect(spares()).toHaveLength(2);
+    expect([...rows(), ...spares()].every((row) => drawnBelow.includes(row))).toBe(true);
   });
 });

@@ -12,12 +12,13 @@ import {
   forwardRef,
   inject,
   input,
+  linkedSignal,
   signal,
+  type OnChanges,
   type OnDestroy,
-  type OnInit,
 } from '@angular/core';
 import { listKey } from './shown-field';
-import { rowStarts, takeMeasures, toRows, visibleRange, type Identified, type Row } from './windowed-geometry';
+import { assignSlots, rowStarts, takeMeasures, toRows, visibleRange, type Identified, type Row, type RowSlot } from './windowed-geometry';
 
 /** What the item template gets: the item, and its place in the whole list. */
 export interface WindowedItemContext<T> {
@@ -53,12 +54,13 @@ abstract class MeasuredRows {
 }
 
 @Directive({ selector: '[appWindowedRow]' })
-class WindowedRowDirective implements OnInit, OnDestroy {
+class WindowedRowDirective implements OnChanges, OnDestroy {
   readonly appWindowedRow = input.required<string>();
   private readonly rows = inject(MeasuredRows);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  ngOnInit(): void {
+  /** First drawn, or reused for another row. */
+  ngOnChanges(): void {
     this.rows.rowShown(this.element, this.appWindowedRow());
   }
 
@@ -69,7 +71,9 @@ class WindowedRowDirective implements OnInit, OnDestroy {
 
 /**
  * A list or grid inside `ion-content` of which only the rows near the viewport are in the page, so
- * a feed scrolled through many pages stays as light as its first. Rows are measured as they render
+ * a feed scrolled through many pages stays as light as its first. With `reuseBy`, a row coming into
+ * view takes the view of one that left (a few are kept hidden while fewer rows are drawn), so a
+ * scroll mostly changes what views show rather than building them. Rows are measured as they render
  * (photo, video and text cards differ in height, and a picture may change a row's height when it
  * loads); the space of the others is kept, so the scroll bar, the infinite scroll below the list and
  * the scroll position behave as with every row present.
@@ -84,17 +88,19 @@ class WindowedRowDirective implements OnInit, OnDestroy {
   providers: [{ provide: MeasuredRows, useExisting: forwardRef(() => WindowedListComponent) }],
   template: `
     <div class="windowed-list" [style.height.px]="totalHeight()">
-      @for (row of drawn().rows; track row.key; let drawnIndex = $index) {
-        @let index = drawn().first + drawnIndex;
+      @for (slot of slots(); track slot.id) {
         <div
           class="windowed-row"
-          [appWindowedRow]="row.key"
-          [attr.data-index]="index"
-          [style.transform]="'translateY(' + starts()[index] + 'px)'"
+          [hidden]="slot.spare"
+          [appWindowedRow]="slot.row.key"
+          [attr.data-index]="slot.spare ? null : slot.index"
+          [style.transform]="slot.spare ? null : 'translateY(' + starts()[slot.index] + 'px)'"
           [style.grid-template-columns]="gridColumns()"
         >
-          @for (item of row.items; track trackKey(item, $index); let column = $index) {
-            <ng-container *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: index * columns() + column }" />
+          @for (item of slot.row.items; track itemViewKey(item, $index); let column = $index) {
+            <ng-container
+              *ngTemplateOutlet="itemTemplate().template; context: { $implicit: item, index: slot.index * columns() + column }"
+            />
           }
         </div>
       }
@@ -120,6 +126,9 @@ class WindowedRowDirective implements OnInit, OnDestroy {
       width: 100%;
       display: grid;
     }
+    .windowed-row[hidden] {
+      display: none;
+    }
   `,
 })
 export class WindowedListComponent<T extends Identified> implements MeasuredRows {
@@ -129,6 +138,12 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   readonly columns = input(1);
   /** The height of one row, in px, until it has been measured. */
   readonly estimatedHeight = input(480);
+  /**
+   * What an item's view is built of (a card's kind). Given, a row coming into view reuses the views of one
+   * that left, of the same kinds where it can, instead of building its own: the item template must then
+   * show each item anew as its item changes, pictures included (`appKeyed`).
+   */
+  readonly reuseBy = input<(item: T) => string>();
 
   protected readonly itemTemplate = contentChild.required(WindowedItemDirective<T>);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -190,11 +205,38 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     });
   }
 
-  protected readonly trackKey = listKey;
+  private slotCount = 0;
+  /** Each drawn row's view, in row order. */
+  protected readonly slots = linkedSignal<DrawnRows<T>, RowSlot<T>[]>({
+    source: () => this.drawn(),
+    computation: ({ first, rows }, previous) => {
+      const reuseBy = this.reuseBy();
+      const focused = this.focusedRowKey();
+      return assignSlots(previous?.value ?? [], first, rows, {
+        kindOf: reuseBy && ((row) => row.items.map(reuseBy).join(' ')),
+        reusable: (slot) => slot.row.key !== focused,
+        newId: () => ++this.slotCount,
+        // As many as the rows drawn beyond the viewport may vary by, as the rows' heights do.
+        spares: this.overscan(),
+      });
+    },
+  });
+
+  /** Reused views keep their items' views by column; others know each item's view by its record. */
+  protected itemViewKey(item: T, column: number): unknown {
+    return this.reuseBy() ? column : listKey(item, column);
+  }
+
+  /** The row holding the focus, whose view must not go on to show another. */
+  private focusedRowKey(): string | undefined {
+    const row = document.activeElement?.closest('.windowed-row');
+    return row ? this.rowKeys.get(row) : undefined;
+  }
 
   rowShown(row: HTMLElement, key: string): void {
     this.rowKeys.set(row, key);
     if (this.rowsResized) {
+      // Observed anew (a reused row), it reports its size even when the row it now shows is as tall as the last.
       this.rowsResized.observe(row);
     } else {
       this.unmeasured.add(row);

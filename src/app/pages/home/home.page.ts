@@ -13,6 +13,7 @@ import { RefresherContentComponent } from '../../common/refresher-content.compon
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
+import { postKind } from '../../common/post-kind';
 import { pagedPosts } from '../../common/post-store';
 import { SkeletonCardsComponent } from '../../common/skeleton-cards.component';
 import { WindowedItemDirective, WindowedListComponent } from '../../common/windowed-list.component';
@@ -73,6 +74,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     { offlineAlert: false },
   );
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
+  /** Cards are reused as they scroll by, a photo card's for a photo post where one left. */
+  protected readonly cardKind = postKind;
   protected readonly icons = {
     menu: iconMask(menuSharp),
     addCircleOutline: iconMask(addCircleOutline),
