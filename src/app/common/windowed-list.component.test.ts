@@ -54,8 +54,9 @@ class FakeResizeObserver {
   constructor(private readonly report: ResizeObserverCallback) {
     layout.observers.add(this);
   }
+  /** As Chromium does, a target observed already stays as it was. */
   observe(target: Element): void {
-    this.reported.set(target, -1);
+    if (!this.reported.has(target)) this.reported.set(target, -1);
   }
   unobserve(target: Element): void {
     this.reported.delete(target);

@@ -236,7 +236,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   rowShown(row: HTMLElement, key: string): void {
     this.rowKeys.set(row, key);
     if (this.rowsResized) {
-      // Observed anew (a reused row), it reports its size even when the row it now shows is as tall as the last.
+      // Observed anew (a reused row), it reports its size even when the row it now shows is as tall as the last:
+      // observing a row already observed reports nothing.
+      this.rowsResized.unobserve(row);
       this.rowsResized.observe(row);
     } else {
       this.unmeasured.add(row);
