@@ -123,7 +123,7 @@ export interface SlotRules<T> {
    * as a recycler does. Without it, a row coming into view gets a view of its own.
    */
   readonly kindOf?: (row: Row<T>) => string;
-  /** Whether the view of a row that left may show another (not the view holding the focus). */
+  /** Whether the view of a row that left may show another, or wait for one (not one holding the focus). */
   readonly reusable: (slot: RowSlot<T>) => boolean;
   readonly newId: () => number;
   /** How many views of rows that left are kept hidden, for rows to come. */

@@ -247,20 +247,24 @@ describe('WindowedListComponent', () => {
     );
   });
 
-  it('with kinds, rows coming in reuse the elements of rows that left, never the one holding the focus; a few wait hidden', async () => {
+  it('with kinds, rows coming in reuse the elements of rows that left, never one holding the focus or a playing video; a few wait hidden', async () => {
     // Rows of 250 px, so a reused row is as tall as the one it showed: it must still be measured as its new row.
     for (const id of range(1, 15)) layout.heights.set(`${id}`, 250);
     await render(1, () => 'card');
     const before = rows();
     const focused = before[0].querySelector<HTMLElement>('.item')!;
     focused.focus();
+    // A video playing in the last row: hidden as a spare, it would play on.
+    const playing = document.createElement('video');
+    Object.defineProperty(playing, 'paused', { value: false });
+    before[4].append(playing);
 
     await scrollTo(2000);
     layout.frame();
     expect(shownItems()).toEqual(drawn().map((index) => [`${index}`, `${index + 1}`]));
-    // Rows 1 to 4 went on to show others; the focused row 0 was not one of them.
-    expect(rows().filter((row) => before.includes(row))).toEqual(before.slice(1));
-    expect(focused.isConnected).toBe(false);
+    // Rows 1 to 3 went on to show others; neither the focused row 0 nor the playing row 4 did.
+    expect(rows().filter((row) => before.includes(row))).toEqual(before.slice(1, 4));
+    expect([focused.isConnected, playing.isConnected]).toEqual([false, false]);
     // Each row placed 250 px below the last: the reused ones were measured as the rows they show now.
     layout.frame();
     const starts = rowPlaces().map((place) => Number(/translateY\((\d+)px\)/.exec(place)![1]));

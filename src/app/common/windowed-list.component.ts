@@ -211,10 +211,10 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     source: () => this.drawn(),
     computation: ({ first, rows }, previous) => {
       const reuseBy = this.reuseBy();
-      const focused = this.focusedRowKey();
+      const inUse = reuseBy ? this.rowsInUse() : new Set<string>();
       return assignSlots(previous?.value ?? [], first, rows, {
         kindOf: reuseBy && ((row) => row.items.map(reuseBy).join(' ')),
-        reusable: (slot) => slot.row.key !== focused,
+        reusable: (slot) => !inUse.has(slot.row.key),
         newId: () => ++this.slotCount,
         // As many as the rows drawn beyond the viewport may vary by, as the rows' heights do.
         spares: this.overscan(),
@@ -227,10 +227,17 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     return this.reuseBy() ? column : listKey(item, column);
   }
 
-  /** The row holding the focus, whose view must not go on to show another. */
-  private focusedRowKey(): string | undefined {
-    const row = document.activeElement?.closest('.windowed-row');
-    return row ? this.rowKeys.get(row) : undefined;
+  /**
+   * Rows whose views must go with them: the focus must not move on to another post, and a video playing
+   * must stop as it did when its row was taken out of the page (hidden, as a spare, it would play on).
+   */
+  private rowsInUse(): Set<string> {
+    const inUse = new Set<string>();
+    for (const [row, key] of this.rowKeys) {
+      const playing = Array.from(row.querySelectorAll('video, audio'), (media) => media as HTMLMediaElement).some((media) => !media.paused);
+      if (playing || row.contains(document.activeElement)) inUse.add(key);
+    }
+    return inUse;
   }
 
   rowShown(row: HTMLElement, key: string): void {
