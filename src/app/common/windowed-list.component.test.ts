@@ -256,8 +256,8 @@ describe('WindowedListComponent', () => {
     focused.focus();
     // A video playing in the last row: hidden as a spare, it would play on.
     const playing = document.createElement('video');
-    Object.defineProperty(playing, 'paused', { value: false });
     before[4].append(playing);
+    playing.dispatchEvent(new Event('play'));
 
     await scrollTo(2000);
     layout.frame();

@@ -195,9 +195,18 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     },
   );
 
+  /** Media playing in the rows; play and pause do not bubble, so they are heard on their way down. */
+  private readonly playing = new Set<EventTarget>();
+
   constructor() {
     afterNextRender(() => void this.attachToContent());
+    const played = (event: Event) => this.playing.add(event.target!);
+    const paused = (event: Event) => this.playing.delete(event.target!);
+    this.host.addEventListener('play', played, true);
+    this.host.addEventListener('pause', paused, true);
     this.destroyRef.onDestroy(() => {
+      this.host.removeEventListener('play', played, true);
+      this.host.removeEventListener('pause', paused, true);
       this.rowsResized?.disconnect();
       this.contentResized?.disconnect();
       this.scroller?.removeEventListener('scroll', this.scrolled);
@@ -233,9 +242,12 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
    */
   private rowsInUse(): Set<string> {
     const inUse = new Set<string>();
-    for (const [row, key] of this.rowKeys) {
-      const playing = Array.from(row.querySelectorAll('video, audio'), (media) => media as HTMLMediaElement).some((media) => !media.paused);
-      if (playing || row.contains(document.activeElement)) inUse.add(key);
+    // A video taken out of the page while playing paused unheard.
+    for (const media of this.playing) if (!this.host.contains(media as Node)) this.playing.delete(media);
+    for (const element of [document.activeElement, ...this.playing]) {
+      const row = element instanceof Element ? element.closest('.windowed-row') : null;
+      const key = row && this.rowKeys.get(row);
+      if (key !== undefined && key !== null) inUse.add(key);
     }
     return inUse;
   }
