@@ -4,7 +4,10 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { PLATFORM_PROVIDERS } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { provideIonic } from './app/shell/ionic.providers';
+import { reportModuleFetchFailures } from './app/shell/module-load-failures';
 import { startAppUpdatesWhenSettled } from './app/shell/start-app-updates';
+
+reportModuleFetchFailures(window);
 
 // Evaluating the bundle and drawing the first screen run as two tasks: neither holds up a tap for long.
 new Promise((resolve) => setTimeout(resolve))
