@@ -210,8 +210,9 @@ describe('AppComponent', () => {
     it('signed out: any row lands on the login page, and the row stays highlighted', async () => {
       const app = create(AppComponent);
       await settle();
+      const closeMenu = vi.spyOn(TestBed.inject(SideMenu), 'close');
       app['selectRow'](friends, 1);
-      expect(world.menu.close).toHaveBeenCalled();
+      expect(closeMenu).toHaveBeenCalled();
       expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: { continueTo: 'FriendsPage' } });
       expect(app.itemindex()).toBe(1);
     });
@@ -261,8 +262,9 @@ describe('AppComponent', () => {
       const app = create(AppComponent);
       await settle();
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['ada', 'ada1', 'http://h/ada.jpg']);
+      const closeMenu = vi.spyOn(TestBed.inject(SideMenu), 'close');
       app.goTo();
-      expect(world.menu.close).toHaveBeenCalled();
+      expect(closeMenu).toHaveBeenCalled();
       expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'false']]);
       expect(Object.keys(member).filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
       expect(Object.entries(phone).every(([key, value]) => localStorage.getItem(key) === value)).toBe(true);
