@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { settle } from '../../testing/fakes';
+import { FakeNetwork, settle } from '../../testing/fakes';
+import { NetworkPort } from '../platform/network.port';
 import { IdleLoads } from './idle-loads';
 import { SideMenu } from './side-menu';
 
@@ -15,6 +16,7 @@ describe('SideMenu', () => {
       close: vi.fn(() => Promise.resolve(true)),
       toggle: vi.fn(() => Promise.resolve(true)),
     };
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkPort, useValue: new FakeNetwork() }] });
     sideMenu = TestBed.inject(SideMenu);
     idleLoads = TestBed.inject(IdleLoads);
   });
