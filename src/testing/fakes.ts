@@ -128,9 +128,10 @@ export interface NavCall {
   options?: RootOptions;
 }
 
-export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back' | 'leaveMemberPages'> {
+export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back' | 'leaveMemberPages' | 'preload'> {
   readonly calls: NavCall[] = [];
   leaveMemberPages = vi.fn(() => Promise.resolve());
+  preload = vi.fn();
   push(target: NavTarget, params?: NavParams): Promise<void> {
     this.calls.push({ kind: 'push', target, params });
     return Promise.resolve();

@@ -87,6 +87,8 @@ describe('AppComponent', () => {
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
       await vi.runAllTimersAsync();
       expect(world.overlays.preloaded).toBe(root !== HomePage);
+      // The page slide loads in the same turn, ahead of the first move that needs it.
+      expect(world.navigation.preload).toHaveBeenCalledTimes(root !== HomePage ? 1 : 0);
     });
 
     it('reloaded on a post, a guest too: the post again, from its entry', async () => {

@@ -86,7 +86,10 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
-    this.idleLoads.run('overlays', () => this.overlays.preload());
+    this.idleLoads.run('overlays', () => {
+      this.overlays.preload();
+      this.navigation.preload();
+    });
     this.pages.set(MENU_ROWS);
     // Another tab signed the member out (or another in): this tab's member pages are not theirs to show.
     effect(() => {
