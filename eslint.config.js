@@ -6,6 +6,15 @@ const angular = require('angular-eslint');
 
 const NO_PAGES = { group: ['**/pages/**'], message: 'Building blocks do not import pages: open them through the page registry.' };
 const FIRST_SCREEN_ICONS = { name: 'ionicons/icons', message: 'The first screen takes its icons from common/first-screen-icons.ts.' };
+// Each of these is, or imports, Ionic's package index: the first screen then carries whatever any later chunk takes from it.
+const IONIC_INDEX = [
+  '@ionic/core/components',
+  '@ionic/angular',
+  '@ionic/angular/common',
+  '@ionic/angular/ion-nav',
+  '@ionic/angular/menu-controller',
+  '@ionic/angular/platform',
+].map((name) => ({ name, allowTypeImports: true, message: "Ionic's package index stays off the first screen: load it on first use." }));
 
 module.exports = defineConfig([
   {
@@ -51,8 +60,9 @@ module.exports = defineConfig([
   {
     // ionicons keeps every icon in one module: imported by the first screen, it brings in every icon any page uses.
     files: ['src/main.ts', 'src/app/shell/**/*.ts', 'src/app/pages/home/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS] }] },
+    // The shell's two modules that only later screens load.
+    ignores: ['**/*.test.ts', 'src/app/shell/lazy-controllers.ts', 'src/app/shell/menu-swipe.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [FIRST_SCREEN_ICONS, ...IONIC_INDEX] }] },
   },
   {
     files: ['src/app/common/{post-card,card-video,video-still,add-fab,skeleton-cards}.component.ts'],

@@ -41,6 +41,20 @@ test.describe('home feed', () => {
   });
 });
 
+test('offline from the first card on: no page error, and back online the feed loads on and the menu opens', async ({ page, context }) => {
+  await page.goto('/');
+  // Offline before the code loaded after the first screen: the first attempt to fetch some fails.
+  const codeNotFetched = page.waitForEvent('requestfailed', (request) => request.url().endsWith('.js'));
+  await context.setOffline(true);
+  await expect(likeButtons(page).first()).toBeVisible();
+  await codeNotFetched;
+  await context.setOffline(false);
+  const secondPage = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/2/'));
+  await scrollFeedUntil(page, page.locator('.windowed-row[data-index="20"] app-post-card'));
+  await secondPage;
+  await openMenu(page);
+});
+
 test.describe('signing in and out', () => {
   test('signed out, "Friends" opens the login page', async ({ page }) => {
     await openHome(page);

@@ -27,6 +27,24 @@ describe('the lint', () => {
     },
   );
 
+  it.each([
+    ['src/main.ts', "import { initialize } from '@ionic/core/components';\nexport const start = initialize;\n"],
+    [
+      'src/app/shell/side-menu.ts',
+      "import { MenuController } from '@ionic/angular/menu-controller';\nexport const menu = MenuController;\n",
+    ],
+    ['src/app/pages/home/home.page.ts', "import { Platform } from '@ionic/angular/platform';\nexport const platform = Platform;\n"],
+  ])("keeps %s (the first screen) from Ionic's package index", async (filePath, code) => {
+    expect(await findings(code, filePath)).toEqual([expect.stringContaining('no-restricted-imports')]);
+  });
+
+  it("lets the first screen name the index's types, and a later screen import it", async () => {
+    const types = "import type { IonicConfig } from '@ionic/core/components';\nexport const config: IonicConfig = {};\n";
+    expect(await findings(types, 'src/app/shell/ionic.providers.ts')).toEqual([]);
+    const lazy = "import { AngularDelegate } from '@ionic/angular/common';\nexport const delegate = AngularDelegate;\n";
+    expect(await findings(lazy, 'src/app/shell/lazy-controllers.ts')).toEqual([]);
+  });
+
   it('lets a page import another page', async () => {
     const code = "import { LoginPage } from '../login/login.page';\nexport const page = LoginPage;\n";
     expect(await findings(code, 'src/app/pages/home/home.page.ts')).toEqual([]);

@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { PLATFORM_PROVIDERS } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { provideIonic } from './app/shell/ionic.providers';
+import { reportModuleFetchFailures } from './app/shell/module-load-failures';
 import { startAppUpdatesWhenSettled } from './app/shell/start-app-updates';
+
+reportModuleFetchFailures(window);
 
 // Evaluating the bundle and drawing the first screen run as two tasks: neither holds up a tap for long.
 new Promise((resolve) => setTimeout(resolve))
@@ -16,7 +18,6 @@ new Promise((resolve) => setTimeout(resolve))
           useSetInputAPI: true,
           mode: 'md',
           backButtonText: '',
-          navAnimation: iosTransitionAnimation,
           swipeBackEnabled: false,
           // The phone's back button is decided in one place (PhoneBackButton), not also by Ionic's overlays and menu.
           hardwareBackButton: false,

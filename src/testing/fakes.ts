@@ -6,7 +6,7 @@ import { vi, type Mock } from 'vitest';
 import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
-import { Navigation, type NavParams, type NavTarget, type PushOptions, type RootOptions } from '../app/shell/navigation';
+import { Navigation, type NavParams, type NavTarget, type RootOptions } from '../app/shell/navigation';
 import { Overlays, type LoadingHandle, type ToastMeaning } from '../app/shell/overlays';
 
 /** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
@@ -125,14 +125,15 @@ export interface NavCall {
   kind: 'push' | 'setRoot' | 'pop' | 'back';
   target?: NavTarget;
   params?: NavParams;
-  options?: PushOptions | RootOptions;
+  options?: RootOptions;
 }
 
-export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back' | 'leaveMemberPages'> {
+export class FakeNavigation implements Pick<Navigation, 'push' | 'setRoot' | 'pop' | 'back' | 'leaveMemberPages' | 'preload'> {
   readonly calls: NavCall[] = [];
   leaveMemberPages = vi.fn(() => Promise.resolve());
-  push(target: NavTarget, params?: NavParams, options?: PushOptions): Promise<void> {
-    this.calls.push({ kind: 'push', target, params, options });
+  preload = vi.fn();
+  push(target: NavTarget, params?: NavParams): Promise<void> {
+    this.calls.push({ kind: 'push', target, params });
     return Promise.resolve();
   }
   setRoot(target: NavTarget, params?: NavParams, options?: RootOptions): Promise<void> {

@@ -11,10 +11,9 @@ export async function postingPageTarget(page: PostingPage): Promise<NavTarget> {
 }
 
 /**
- * The floating add entries: a posting page with the iOS slide, or the login page for a
- * member who is not signed in.
+ * The floating add entries: a posting page, or the login page for a member who is not signed in.
  */
 export async function openPostingPage(navigation: Navigation, account: Pick<Account, 'signedIn'>, page: PostingPage): Promise<void> {
   const target = account.signedIn() ? await postingPageTarget(page) : 'LoginPage';
-  await navigation.push(target, undefined, { slide: true });
+  await navigation.push(target);
 }

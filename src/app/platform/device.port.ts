@@ -1,5 +1,5 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -15,10 +15,10 @@ export abstract class DevicePort {
 
 @Injectable()
 export class CapacitorDevice extends DevicePort {
-  private readonly platform = inject(Platform);
+  private readonly readiness = deviceReady(inject(DOCUMENT));
 
   ready(): Promise<unknown> {
-    return this.platform.ready();
+    return this.readiness;
   }
 
   isNative(): boolean {
@@ -33,4 +33,15 @@ export class CapacitorDevice extends DevicePort {
   hideSplash(): void {
     if (this.isNative()) void SplashScreen.hide().catch(() => undefined);
   }
+}
+
+/**
+ * Ready as Ionic's Platform tells it: at once, or at Cordova's `deviceready` where a Cordova bridge is
+ * present. Ionic's Platform itself is not used: its module brings Ionic's package index into the first
+ * screen (see provideIonic).
+ */
+export function deviceReady(document: Document): Promise<'cordova' | 'dom'> {
+  const window = document.defaultView as (Window & { cordova?: unknown }) | null;
+  if (!window?.cordova) return Promise.resolve('dom');
+  return new Promise((resolve) => document.addEventListener('deviceready', () => resolve('cordova'), { once: true }));
 }

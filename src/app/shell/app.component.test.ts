@@ -87,6 +87,8 @@ describe('AppComponent', () => {
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
       await vi.runAllTimersAsync();
       expect(world.overlays.preloaded).toBe(root !== HomePage);
+      // The page slide loads in the same turn, ahead of the first move that needs it.
+      expect(world.navigation.preload).toHaveBeenCalledTimes(root !== HomePage ? 1 : 0);
     });
 
     it('reloaded on a post, a guest too: the post again, from its entry', async () => {
@@ -210,8 +212,9 @@ describe('AppComponent', () => {
     it('signed out: any row lands on the login page, and the row stays highlighted', async () => {
       const app = create(AppComponent);
       await settle();
+      const closeMenu = vi.spyOn(TestBed.inject(SideMenu), 'close');
       app['selectRow'](friends, 1);
-      expect(world.menu.close).toHaveBeenCalled();
+      expect(closeMenu).toHaveBeenCalled();
       expect(world.navigation.last).toEqual({ kind: 'setRoot', target: 'LoginPage', params: { continueTo: 'FriendsPage' } });
       expect(app.itemindex()).toBe(1);
     });
@@ -261,8 +264,9 @@ describe('AppComponent', () => {
       const app = create(AppComponent);
       await settle();
       expect([app.customername(), app.nickname(), app.profilepic()]).toEqual(['ada', 'ada1', 'http://h/ada.jpg']);
+      const closeMenu = vi.spyOn(TestBed.inject(SideMenu), 'close');
       app.goTo();
-      expect(world.menu.close).toHaveBeenCalled();
+      expect(closeMenu).toHaveBeenCalled();
       expect(world.appStorage.writes).toEqual([['hasLoggedInJocundra', 'false']]);
       expect(Object.keys(member).filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
       expect(Object.entries(phone).every(([key, value]) => localStorage.getItem(key) === value)).toBe(true);

@@ -18,8 +18,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { httpUrl } from '../common/safe-url';
 import { HomePage } from '../pages/home/home.page';
 import { DevicePort } from '../platform/device.port';
@@ -36,6 +34,7 @@ import { BackHistory } from './back-history';
 import { MENU_ROWS, admittedPage, capitalizeWords, continuation, continuationParams, type MenuRow } from './menu-rows';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
+import { PageStack } from './page-stack';
 import { PhoneBackButton } from './phone-back-button';
 import type { PageName } from './page-registry';
 import { SideMenu } from './side-menu';
@@ -46,7 +45,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
 /** The application root: start-up, push registration, the root stack and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav, MenuFocusDirective],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, PageStack, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   host: { '(document:click)': 'menuButtonTapped($event)' },
@@ -58,13 +57,12 @@ export class AppComponent implements AfterViewInit {
   private readonly memeservice = inject(JocundraProvider);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
-  private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly phoneBackButton = inject(PhoneBackButton);
   protected readonly idleLoads = inject(IdleLoads);
   protected readonly sideMenu = inject(SideMenu);
-  private readonly navElement = viewChild.required(IonNav);
+  private readonly stack = viewChild.required(PageStack);
   /** By its template name, not its type: a type here would pull the deferred menu's code into the first screen. */
   private readonly menuElement = viewChild<string, ElementRef<HTMLElement>>('menuLayer', { read: ElementRef });
   private readonly history = inject(BackHistory);
@@ -88,7 +86,10 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
-    this.idleLoads.run('overlays', () => this.overlays.preload());
+    this.idleLoads.run('overlays', () => {
+      this.overlays.preload();
+      this.navigation.preload();
+    });
     this.pages.set(MENU_ROWS);
     // Another tab signed the member out (or another in): this tab's member pages are not theirs to show.
     effect(() => {
@@ -97,7 +98,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.navElement(), HomePage);
+    this.navigation.attach(this.stack().element, HomePage);
   }
 
   initializeApp(): void {
@@ -176,7 +177,7 @@ export class AppComponent implements AfterViewInit {
   private menuLeaves(): void {
     const menu = this.menuElement()?.nativeElement;
     if (menu) this.history.layerGone(menu);
-    void this.menu.close();
+    this.sideMenu.close();
   }
 
   /** The home feed, or the page the address (and a reload's entry) names, behind the sign-in guard of the menu. */

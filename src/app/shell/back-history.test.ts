@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AnimationBuilder } from '@ionic/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOverlays } from '../../testing/fakes';
 import { AddvideoPage } from '../pages/addvideo/addvideo.page';
@@ -26,6 +27,8 @@ function fakeNav() {
     canGoBack: vi.fn(() => Promise.resolve(pages.length > 1)),
     getLength: vi.fn(() => Promise.resolve(pages.length)),
     getActive: vi.fn(() => Promise.resolve(undefined)),
+    animation: undefined as AnimationBuilder | undefined,
+    animated: true,
   };
 }
 

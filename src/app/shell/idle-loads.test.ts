@@ -1,13 +1,19 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNetwork } from '../../testing/fakes';
+import { NetworkPort } from '../platform/network.port';
 import { IDLE_LOADS, IdleLoads } from './idle-loads';
 
 describe('IdleLoads', () => {
   let loads: IdleLoads;
+  let network: FakeNetwork;
   beforeEach(() => {
     vi.useFakeTimers();
     // The test page has no requestIdleCallback: each idle period is a zero-delay timer.
     vi.stubGlobal('requestIdleCallback', undefined);
+    network = new FakeNetwork();
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkPort, useValue: network }] });
     loads = TestBed.inject(IdleLoads);
   });
   afterEach(() => {
@@ -51,5 +57,20 @@ describe('IdleLoads', () => {
     vi.runAllTimers();
     loads.now('menu');
     expect(menu).toHaveBeenCalledOnce();
+  });
+
+  it('offline, a load whose turn has come is not due (its deferred code waits), its tasks still run; due again once back online', () => {
+    const ran: string[] = [];
+    network.online = false;
+    loads.run('overlays', () => ran.push('overlays'));
+    loads.start();
+    vi.runAllTimers();
+    loads.now('menu');
+    expect(ran).toEqual(['overlays']);
+    expect([loads.due('overlays'), loads.due('menu')]).toEqual([false, false]);
+    const menuDue = TestBed.runInInjectionContext(() => computed(() => loads.due('menu')));
+    expect(menuDue()).toBe(false);
+    network.reconnect();
+    expect(menuDue()).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { NetworkPort } from '../platform/network.port';
 
 /**
  * What loads after the first screen, in this order: first the alerts and toasts, which must be
@@ -18,26 +19,38 @@ export const IDLE_TIMEOUT_MS = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class IdleLoads {
+  private readonly network = inject(NetworkPort);
   private readonly turns = signal(0);
   private readonly broughtForward = signal<ReadonlySet<IdleLoad>>(new Set());
+  /** Counts the connection's returns, so that a deferred block's `when` looks again then. */
+  private readonly reconnections = signal(0);
   private readonly waiting = new Map<IdleLoad, (() => void)[]>();
   private started = false;
 
-  /** Whether `load`'s turn has come; a signal read, for `@defer (when idleLoads.due('menu'))`. */
+  constructor() {
+    this.network.onReconnect(() => this.reconnections.update((count) => count + 1));
+  }
+
+  /**
+   * Whether `load`'s code may be fetched now: its turn has come (or a control brought it forward) and
+   * the device reads online. A signal read, for `@defer (when idleLoads.due('menu'))`: Angular fetches
+   * a deferred block's code once, and a fetch that fails offline would leave the block out for good.
+   */
   due(load: IdleLoad): boolean {
-    return this.turns() > IDLE_LOADS.indexOf(load) || this.broughtForward().has(load);
+    this.reconnections();
+    return this.reached(load) && this.network.isOnline();
   }
 
   /** Gives `load` its turn now, for a control used before it came; its tasks run at once. */
   now(load: IdleLoad): void {
-    if (this.due(load)) return;
+    if (this.reached(load)) return;
     this.broughtForward.update((loads) => new Set([...loads, load]));
     this.runWaiting(load);
   }
 
   /** Runs `task` in `load`'s turn, or now if that has passed. */
   run(load: IdleLoad, task: () => void): void {
-    if (this.due(load)) task();
+    if (this.reached(load)) task();
     else this.waiting.set(load, [...(this.waiting.get(load) ?? []), task]);
   }
 
@@ -56,6 +69,10 @@ export class IdleLoads {
       this.runWaiting(load);
       this.nextTurn();
     });
+  }
+
+  private reached(load: IdleLoad): boolean {
+    return this.turns() > IDLE_LOADS.indexOf(load) || this.broughtForward().has(load);
   }
 
   private runWaiting(load: IdleLoad): void {

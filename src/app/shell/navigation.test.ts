@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AnimationBuilder } from '@ionic/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -18,12 +19,16 @@ describe('Navigation', () => {
     popTo: vi.fn(() => Promise.resolve(true)),
     getLength: vi.fn(() => Promise.resolve(1)),
     getActive: vi.fn(() => Promise.resolve(undefined)),
+    animation: undefined as AnimationBuilder | undefined,
+    animated: true,
   };
 
   let overlays: FakeOverlays;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    nav.animation = undefined;
+    nav.animated = true;
     history.replaceState(null, '', '/');
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: [{ provide: Overlays, useValue: overlays }] });
@@ -48,16 +53,27 @@ describe('Navigation', () => {
     expect(location.pathname).toBe('/');
   });
 
-  it('a push can force the slide transition', async () => {
+  it('the first page goes in with no transition, later moves with the page slide; without its code, with none', async () => {
     navigation.attach(nav, HomePage);
-    await navigation.push('LoginPage', { from: 'menu' }, { slide: true });
-    expect(nav.push).toHaveBeenCalledWith(LoginPage, { from: 'menu' }, { animationBuilder: expect.any(Function) as unknown });
+    await navigation.setRoot(HomePage);
+    expect(nav.animation).toBeUndefined();
+    const { iosTransitionAnimation } = await import('@ionic/core/components');
+    await navigation.push('LoginPage');
+    expect([nav.animation, nav.animated]).toEqual([iosTransitionAnimation, true]);
+
+    nav.animation = undefined;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(navigation as unknown as { slide: () => Promise<unknown> }, 'slide').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await navigation.push('DetailsPage', { id: 7 });
+    expect(nav.push).toHaveBeenLastCalledWith(DetailsPage, { id: 7 });
+    expect([nav.animation, nav.animated]).toEqual([undefined, false]);
+    expect(debug).toHaveBeenCalledWith('page slide not loaded', expect.any(TypeError));
   });
 
   it("a page opened by name loads its code and gets the caller's parameters", async () => {
     navigation.attach(nav, HomePage);
     await navigation.push('DetailsPage', { id: 7 });
-    expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 }, undefined);
+    expect(nav.push).toHaveBeenCalledWith(DetailsPage, { id: 7 });
   });
 
   it('a page whose code cannot be fetched (offline) says so, and a failed move settles all the same, its entry taken back', async () => {

@@ -1,29 +1,27 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import type { Components } from '@ionic/core';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '../common/paged-list';
 import { Account } from '../session/account';
 import { BackHistory, type EntryTarget, type RootPlace, type StackMove, type Undo } from './back-history';
 import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
+import { loadOnce } from './load-once';
 import { focusFollowsPages } from './page-focus';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 
 export type NavParams = Record<string, unknown>;
 export type NavTarget = Type<unknown> | PageName;
 
-/** Options of a push: `slide` forces the iOS slide transition whatever the platform. */
-export interface PushOptions {
-  slide?: boolean;
-}
-
 /** Options of a reset: `inPlaceOf` writes over that page's history entry (a sign-in over Login's), so Back skips it. */
 export interface RootOptions {
   inPlaceOf?: PageName;
 }
 
-type NavElement = Pick<Components.IonNav, 'push' | 'setRoot' | 'pop' | 'popTo' | 'canGoBack' | 'getLength' | 'getActive'>;
+type NavElement = Pick<
+  Components.IonNav,
+  'push' | 'setRoot' | 'pop' | 'popTo' | 'canGoBack' | 'getLength' | 'getActive' | 'animation' | 'animated'
+>;
 
 /**
  * The root navigation stack (ion-nav), by page type or registry name. The browser's history
@@ -42,6 +40,12 @@ export class Navigation {
   private readonly nav = new Promise<NavElement>((resolve) => (this.attachNav = resolve));
   /** Set with the stack, so every move that waits for the stack finds it. */
   private home!: Type<unknown>;
+  /**
+   * Every move's transition, the iOS page slide on every platform. Its module is Ionic's package index,
+   * which the first screen must not import (see provideIonic): it loads after the first page is in.
+   */
+  private readonly slide = loadOnce(() => import('@ionic/core/components').then((m) => m.iosTransitionAnimation));
+  private firstPageIn = false;
 
   /** The root stack, and the home feed: where a page with nothing under it goes back to. */
   attach(nav: NavElement, home: Type<unknown>): void {
@@ -52,11 +56,16 @@ export class Navigation {
     if (stack) focusFollowsPages(stack, this.document);
   }
 
+  /** Loads the page slide ahead of the first move that needs it. */
+  preload(): void {
+    this.slide().catch((error: unknown) => console.debug('page slide not loaded', error));
+  }
+
   /** The moves below settle once made, or once they failed (which they report); none rejects. */
-  push(target: NavTarget, params?: NavParams, options: PushOptions = {}): Promise<void> {
+  push(target: NavTarget, params?: NavParams): Promise<void> {
     const undo = this.history.pushed(this.entryTarget(target), params);
     return this.move(target, params, undo, async (nav, page, props) => {
-      await nav.push(page, props, options.slide ? { animationBuilder: iosTransitionAnimation } : undefined);
+      await nav.push(page, props);
     });
   }
 
@@ -68,7 +77,7 @@ export class Navigation {
   async pop(): Promise<void> {
     if (this.history.canGoBack()) return this.backOnce();
     try {
-      await (await this.nav).pop();
+      await (await this.stack()).pop();
     } catch (error) {
       console.debug('navigation failed', error);
     }
@@ -80,7 +89,7 @@ export class Navigation {
    */
   async back(): Promise<void> {
     if (this.history.canGoBack()) return this.backOnce();
-    const nav = await this.nav;
+    const nav = await this.stack();
     const underneath = await nav.canGoBack().catch(() => false);
     if (!underneath) return this.root(this.home, undefined, 'shown');
     try {
@@ -148,7 +157,7 @@ export class Navigation {
       return Promise.resolve();
     }
     return this.inTurn(async () => {
-      const nav = await this.nav;
+      const nav = await this.stack();
       if (move.kind === 'popTo') {
         await nav.popTo(move.index);
         return;
@@ -177,12 +186,30 @@ export class Navigation {
         return;
       }
       try {
-        await step(await this.nav, ...resolved);
+        await step(await this.stack(), ...resolved);
+        this.firstPageIn = true;
       } catch (error) {
         console.debug('navigation failed', error);
         await undo();
       }
     });
+  }
+
+  /**
+   * The stack for a move. The first page goes in with no transition; later moves wait for the slide,
+   * and go without one while its code cannot load (offline before it ever did).
+   */
+  private async stack(): Promise<NavElement> {
+    const nav = await this.nav;
+    if (!this.firstPageIn || nav.animation) return nav;
+    try {
+      nav.animation = await this.slide();
+      nav.animated = true;
+    } catch (error) {
+      console.debug('page slide not loaded', error);
+      nav.animated = false;
+    }
+    return nav;
   }
 
   /** Runs `step` after every move asked before it has settled; a failed step reports, never rejects. */

@@ -1,18 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../testing/fakes';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { FakeNetwork, settle } from '../../testing/fakes';
+import { NetworkPort } from '../platform/network.port';
 import { IdleLoads } from './idle-loads';
 import { SideMenu } from './side-menu';
 
 describe('SideMenu', () => {
-  let menu: { open: ReturnType<typeof vi.fn>; toggle: ReturnType<typeof vi.fn> };
+  let menu: Record<'open' | 'close' | 'toggle', Mock<() => Promise<boolean>>>;
   let sideMenu: SideMenu;
   let idleLoads: IdleLoads;
 
   beforeEach(() => {
-    menu = { open: vi.fn(() => Promise.resolve(true)), toggle: vi.fn(() => Promise.resolve(true)) };
-    TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menu }] });
+    menu = {
+      open: vi.fn(() => Promise.resolve(true)),
+      close: vi.fn(() => Promise.resolve(true)),
+      toggle: vi.fn(() => Promise.resolve(true)),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkPort, useValue: new FakeNetwork() }] });
     sideMenu = TestBed.inject(SideMenu);
     idleLoads = TestBed.inject(IdleLoads);
   });
@@ -26,17 +30,24 @@ describe('SideMenu', () => {
     await settle();
     expect(menu.open).not.toHaveBeenCalled();
 
-    sideMenu.arrived();
+    sideMenu.arrived(menu);
     await settle();
     expect(menu.open).toHaveBeenCalledOnce();
   });
 
   it('once the menu is there, the title bar button toggles it and an Ionic menu button is left to itself', async () => {
-    sideMenu.arrived();
+    sideMenu.arrived(menu);
     sideMenu.toggle();
     sideMenu.tappedBeforeArrival();
     await settle();
     expect(menu.toggle).toHaveBeenCalledOnce();
     expect(menu.open).not.toHaveBeenCalled();
+  });
+
+  it('closes the menu once it is there, and asks nothing of a menu not yet drawn', () => {
+    sideMenu.close();
+    sideMenu.arrived(menu);
+    sideMenu.close();
+    expect(menu.close).toHaveBeenCalledOnce();
   });
 });

@@ -1,28 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import type { Components } from '@ionic/core';
 import { IdleLoads } from './idle-loads';
+
+/** The part of the menu this needs: Ionic's menu element, or its Angular wrapper. */
+export type MenuLayer = Pick<Components.IonMenu, 'open' | 'close' | 'toggle'>;
 
 /**
  * The side menu's menu buttons. Its code loads in an idle turn; a tap before then loads it at once
- * and opens the menu as soon as it is drawn, so the first tap is never lost.
+ * and opens the menu as soon as it is drawn, so the first tap is never lost. The menu is worked
+ * through its own element, not Ionic's menu controller, whose module would bring Ionic's package
+ * index into the first screen (see provideIonic).
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly idleLoads = inject(IdleLoads);
-  private readonly menu = inject(MenuController);
-  private markDrawn!: () => void;
-  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
-  private isDrawn = false;
+  private menu?: MenuLayer;
+  private markDrawn!: (menu: MenuLayer) => void;
+  private readonly drawn = new Promise<MenuLayer>((resolve) => (this.markDrawn = resolve));
 
   /** Called by the menu once it is drawn and ready to open. */
-  arrived(): void {
-    this.isDrawn = true;
-    this.markDrawn();
+  arrived(menu: MenuLayer): void {
+    this.menu = menu;
+    this.markDrawn(menu);
   }
 
   /** The title bar's menu button: opens or closes the menu. */
   toggle(): void {
-    if (this.isDrawn) this.menu.toggle().catch(() => undefined);
+    if (this.menu) this.menu.toggle().catch(() => undefined);
     else this.openOnceDrawn();
   }
 
@@ -31,11 +35,16 @@ export class SideMenu {
    * the menu is there the button opens it on its own.
    */
   tappedBeforeArrival(): void {
-    if (!this.isDrawn) this.openOnceDrawn();
+    if (!this.menu) this.openOnceDrawn();
+  }
+
+  /** Closes the menu, if it is there. */
+  close(): void {
+    this.menu?.close().catch(() => undefined);
   }
 
   private openOnceDrawn(): void {
     this.idleLoads.now('menu');
-    void this.drawn.then(() => this.menu.open().catch(() => undefined));
+    void this.drawn.then((menu) => menu.open().catch(() => undefined));
   }
 }

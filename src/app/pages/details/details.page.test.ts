@@ -253,7 +253,7 @@ describe('DetailsPage', () => {
     ] as const)('%s signed in: %s → %o', async (entry, signedIn, target) => {
       if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
       await open().componentInstance[entry]();
-      expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target });
     });
 
     it("a tap on an entry's label does what its button does", () => {

@@ -108,11 +108,11 @@ describe('HomePage', () => {
       ['addText', false, 'LoginPage'],
       ['addPhoto', false, 'LoginPage'],
       ['addVideo', false, 'LoginPage'],
-    ] as const)('%s signed in: %s → %s, with the slide transition', async (entry, signedIn, target) => {
+    ] as const)('%s signed in: %s → %s', async (entry, signedIn, target) => {
       if (signedIn) localStorage.setItem('memeslogin', 'loggedin');
       const page = create(HomePage);
       await page[entry]();
-      expect(world.navigation.last).toMatchObject({ kind: 'push', target, options: { slide: true } });
+      expect(world.navigation.last).toMatchObject({ kind: 'push', target });
     });
   });
 
