@@ -1,7 +1,8 @@
 /**
- * One journeys' service: the reference service on a fresh, freshly seeded data directory, serving the app built
- * for its port. `npx tsx e2e/serve.ts [--worker N] [--built]`: the service of the worker with parallel index N (0 unless given), built
- * first unless --built says the runner's global setup did. Playwright starts and stops it.
+ * One journeys' service: the reference service on a fresh, freshly seeded data directory, serving the app
+ * built for its port. `npx tsx e2e/serve.ts [--worker N] [--built]`: the service of the worker with parallel
+ * index N (0 unless given), built first unless --built says the runner's global setup did. Playwright starts
+ * and stops it.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

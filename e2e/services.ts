@@ -25,7 +25,7 @@ const E2E_WORKERS = workerCount(process.env['E2E_WORKERS'] ?? '2');
  * checkouts (or `npm start`) can run at once. Chosen once, when the runner first reads this, and left in the
  * environment (E2E_PORTS) for the services it starts and its workers, which read it again.
  */
-const ports = (process.env['E2E_PORTS'] ??= portsToUse(process.env['E2E_PORT']).join(',')).split(',').map(Number);
+const ports = (process.env['E2E_PORTS'] ||= portsToUse(process.env['E2E_PORT']).join(',')).split(',').map(Number);
 
 export const JOURNEY_SERVICES: readonly JourneyService[] = ports.map((port, index) => {
   const outputDir = join(root, '.test-output', `e2e-www-${index}`);
@@ -89,14 +89,14 @@ function portsToUse(firstPort: string | undefined): number[] {
   return freePorts(E2E_WORKERS);
 }
 
-// The runner reads its configuration synchronously, so a child process finds the ports, holding each open until
-// all are found so that no two are the same.
+// The runner reads its configuration synchronously, so a child process finds the ports, holding each one open
+// until all are found so that no two are the same.
 function freePorts(count: number): number[] {
   const script =
-    "const net = require('node:net'); const count = Number(process.argv[1]);" +
+    "const net = require('node:net'); const count = Number(process.argv[1]); let pending = count;" +
     " const servers = Array.from({ length: count }, () => net.createServer().listen(0, '127.0.0.1', () => {" +
-    ' if (servers.every((server) => server.listening)) {' +
-    " process.stdout.write(servers.map((server) => server.address().port).join(',')); servers.forEach((server) => server.close()); }" +
+    ' if (--pending > 0) return;' +
+    " process.stdout.write(servers.map((server) => server.address().port).join(',')); servers.forEach((server) => server.close());" +
     ' }));';
   return execFileSync(process.execPath, ['-e', script, String(count)], { encoding: 'utf8' })
     .split(',')
