@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { defaultPicture } from '../server/src/seed/images';
-import { SETTING_DEFAULTS } from '../src/app/config/defaults';
+import { baseUrlForPort, SETTING_DEFAULTS } from '../src/app/config/defaults';
 import { alertWith, expect, likeButtons, test } from './helpers';
-import { E2E_PORT } from './ports';
 
 /** The home feed's first page, which the built page asks for before the app's script is fetched. */
 const FIRST_PAGE = '**/api/newgetPhotos/1/*';
@@ -20,14 +19,15 @@ function firstPageRequests(page: Page): string[] {
  * Where the app is opened: from the service itself, and from another origin than the service's, as on a
  * phone (https://localhost there), where the early request is a cross-origin one.
  */
-const openings = [
-  ['served by the service', '/'],
-  ['served from another origin', `http://127.0.0.1:${E2E_PORT}/`],
+const openings: [string, (port: number) => string][] = [
+  ['served by the service', () => '/'],
+  ['served from another origin', (port) => `http://127.0.0.1:${port}/`],
 ];
 
 for (const [served, address] of openings) {
   test(`${served}: the first card comes from the request the page sent ahead of the app, the only one, under "Loading..."`, async ({
     page,
+    service,
   }) => {
     const sent = firstPageRequests(page);
     let release!: () => void;
@@ -36,12 +36,12 @@ for (const [served, address] of openings) {
       await held;
       await route.continue();
     });
-    await page.goto(address);
+    await page.goto(address(service.port));
     await expect(page.getByText('Loading...')).toBeVisible();
     release();
     await expect(likeButtons(page).first()).toBeVisible();
     await expect(page.getByText('Loading...')).toHaveCount(0);
-    expect(sent).toEqual([`http://localhost:${E2E_PORT}/api/newgetPhotos/1/${SETTING_DEFAULTS.clientKey}`]);
+    expect(sent).toEqual([`${baseUrlForPort(service.port)}newgetPhotos/1/${SETTING_DEFAULTS.clientKey}`]);
     const started = await page.evaluate(() =>
       Object.fromEntries(
         performance
@@ -54,8 +54,8 @@ for (const [served, address] of openings) {
   });
 }
 
-test("a photo first: its picture is fetched once, while the app's script is still on its way", async ({ page }) => {
-  const picture = `http://localhost:${E2E_PORT}/media/first-card.jpg`;
+test("a photo first: its picture is fetched once, while the app's script is still on its way", async ({ page, service }) => {
+  const picture = `${service.origin}/media/first-card.jpg`;
   const pictureRequests: string[] = [];
   let pictureAsked!: () => void;
   const asked = new Promise<void>((resolve) => (pictureAsked = resolve));

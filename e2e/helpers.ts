@@ -2,15 +2,19 @@ import type { Components } from '@ionic/core';
 import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { resolveSettings } from '../src/app/config/defaults';
+import { journeyService, type JourneyService } from './services';
 
 /** The scrolling element of a page, as the journeys drive it inside the browser. */
 export type IonContentElement = HTMLElement & Pick<Components.IonContent, 'getScrollElement'>;
 
 /**
- * Every journey's `test`: it fails when the page throws an error nothing caught, even one the
- * member would not notice, so a journey never passes over a broken handler.
+ * Every journey's `test`: it talks to its worker's own service (`baseURL`, and `service` for a journey that needs
+ * the port or the build), and fails when the page throws an error nothing caught, even one the member would not
+ * notice, so a journey never passes over a broken handler.
  */
-export const test = base.extend<{ failOnPageError: void }>({
+export const test = base.extend<{ failOnPageError: void }, { service: JourneyService }>({
+  service: [async ({}, use, workerInfo) => use(journeyService(workerInfo.parallelIndex)), { scope: 'worker' }],
+  baseURL: ({ service }, use) => use(service.origin),
   failOnPageError: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -63,8 +67,8 @@ export const alertWith = (page: Page, text: string) => page.getByRole('alertdial
 /** A journey that starts signed in as the demo member, signed in once per worker through the login page. */
 export const signedInTest = test.extend<object, { signedInState: Awaited<ReturnType<BrowserContext['storageState']>> }>({
   signedInState: [
-    async ({ browser }, use, workerInfo) => {
-      const context = await browser.newContext({ ...workerInfo.project.use, storageState: undefined });
+    async ({ browser, service }, use, workerInfo) => {
+      const context = await browser.newContext({ ...workerInfo.project.use, baseURL: service.origin, storageState: undefined });
       const page = await context.newPage();
       await page.goto('/login');
       await signIn(page);

@@ -1,24 +1,25 @@
 /**
- * The journeys' service: builds the app for this port into .test-output/, then starts the
- * reference service on a fresh, freshly seeded data directory. Playwright starts and stops it.
+ * One journeys' service: the reference service on a fresh, freshly seeded data directory, serving the app
+ * built for its port. `npx tsx e2e/serve.ts [--worker N] [--built]`: the service of the worker with parallel
+ * index N (0 unless given), built first unless --built says the runner's global setup did. Playwright starts
+ * and stops it.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { baseUrlForPort } from '../src/app/config/defaults';
-import { buildApp } from '../scripts/build';
+import { parseArgs } from 'node:util';
 import { runService } from '../scripts/run-service';
-import { E2E_OUTPUT_DIR, E2E_PORT, E2E_WWW_DIR } from './ports';
+import { buildAppFor, journeyService, serviceEnv } from './services';
 
-const env = {
-  ...process.env,
-  PORT: String(E2E_PORT),
-  HOST: '127.0.0.1',
-  JOCUNDRA_BASE_URL: baseUrlForPort(E2E_PORT),
-  JOCUNDRA_DATA_DIR: mkdtempSync(join(tmpdir(), 'jocundra-e2e-')),
-  JOCUNDRA_WWW_DIR: E2E_WWW_DIR,
-  JOCUNDRA_LOG_LEVEL: 'warn',
-};
+const { values } = parseArgs({ options: { worker: { type: 'string', default: '0' }, built: { type: 'boolean', default: false } } });
+const service = journeyService(Number(values.worker));
 
-buildApp(env, ['--output-path', E2E_OUTPUT_DIR]);
-runService(env);
+async function serve(): Promise<void> {
+  if (!values.built) await buildAppFor(service);
+  runService({ ...serviceEnv(service), JOCUNDRA_DATA_DIR: mkdtempSync(join(tmpdir(), 'jocundra-e2e-')) });
+}
+
+serve().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appCached, expect, likeButtons, openHome, test } from './helpers';
-import { E2E_WWW_DIR } from './ports';
 
 interface ManifestIcon {
   src: string;
@@ -77,13 +76,13 @@ test.describe('installable web app', () => {
       await context.setOffline(false);
     });
 
-    test('a newly deployed version is offered with "Reload", which loads it', async ({ page }) => {
+    test('a newly deployed version is offered with "Reload", which loads it', async ({ page, service }) => {
       await openHome(page);
       await expect.poll(() => appCached(page), { timeout: 20_000 }).toBe(true);
 
       // A deployment: the page changes, and the worker's manifest names its new hash.
-      const indexFile = join(E2E_WWW_DIR, 'index.html');
-      const manifestFile = join(E2E_WWW_DIR, 'ngsw.json');
+      const indexFile = join(service.wwwDir, 'index.html');
+      const manifestFile = join(service.wwwDir, 'ngsw.json');
       const [index, manifest] = [readFileSync(indexFile, 'utf8'), readFileSync(manifestFile, 'utf8')];
       try {
         const deployed = index.replace('</body>', '<!-- deployed again --></body>');
