@@ -6,6 +6,7 @@ import { SharePort } from '../../platform/share.port';
 import type { Comment, PagedAnswer, Post } from '../../services/wire-types';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { CommentPage } from '../comment/comment.page';
+import { FRAME_WAIT_MS } from '../../common/after-paint';
 import { PostCardComponent } from '../../common/post-card.component';
 import { PostStore } from '../../common/post-store';
 import { DetailsPage } from './details.page';
@@ -112,6 +113,7 @@ describe('DetailsPage', () => {
       page.likePost(page.id(), page.likes());
       expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
       page.likePost(page.id(), page.likes());
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
@@ -132,6 +134,7 @@ describe('DetailsPage', () => {
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
       expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       await settle();
       expect(likeButton(fixture)).toEqual(['7 Likes', 'false']);
       expect(world.overlays.toasts).toEqual(['Oops!']);
@@ -154,6 +157,7 @@ describe('DetailsPage', () => {
       const fixture = open();
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(likeButton(fixture)).toEqual([label, 'true']);
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
     });
