@@ -73,9 +73,9 @@ export class PostActions {
       if (this.account.signedIn()) presentToast('Oops!', 'failure');
       else this.offerSignIn();
     };
-    afterNextPaint(() =>
-      this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused),
-    );
+    afterNextPaint(() => {
+      this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused);
+    });
   }
 
   private offerSignIn(): void {

@@ -3,9 +3,19 @@ import { Injectable, signal } from '@angular/core';
 /**
  * What loads after the first screen, in this order: first the alerts and toasts, which must be
  * there before the connection goes (offline, their code cannot load any more), then scrolling on,
- * then the rarer gestures, and last the offline copy and the update offer.
+ * then what the first screen's controls open (so that no tap waits for code), then the rarer
+ * gestures, and last the offline copy and the update offer.
  */
-export const IDLE_LOADS = ['overlays', 'infiniteScroll', 'menu', 'cardActions', 'refresher', 'appUpdates'] as const;
+export const IDLE_LOADS = [
+  'overlays',
+  'infiniteScroll',
+  'menu',
+  'cardActions',
+  'details',
+  'feedSwitcher',
+  'refresher',
+  'appUpdates',
+] as const;
 export type IdleLoad = (typeof IDLE_LOADS)[number];
 
 /** A main thread that is never idle still gets each load within this time. */

@@ -187,11 +187,14 @@ describe('DetailsPage', () => {
   });
 
   describe('comments', () => {
-    it('loads page 1 when it opens and shows it, replies set apart', async () => {
+    it('loads page 1 once the page is painted, with the code of the comments page, and shows it, replies set apart', async () => {
       const answer = deferred<PagedAnswer<Comment>>();
       world.memeservice.loadmessages.mockReturnValue(answer.promise);
       const fixture = open();
+      expect([world.memeservice.loadmessages.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
+      expect(world.overlays.preloaded).toEqual(['modals']);
       expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (2)');
       answer.resolve({
         result: { data: [{ comment: 'first', nickname: 'a' }, { comment: 'me too', reply: 5 }, 'junk' as unknown as Comment], total: 3 },
@@ -232,6 +235,7 @@ describe('DetailsPage', () => {
   it('opened offline, as from the saved feed: the post as given, no alert, its comments marked not loaded until the network is back', async () => {
     world.network.online = false;
     const fixture = open();
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
     const waiting = () => html(fixture).querySelector('.comments-waiting')?.textContent?.trim();
     expect(waiting()).toBe('Offline: the comments are not loaded yet; they will load when the network is back');
     expect(html(fixture).textContent).toContain('Comments (2)');

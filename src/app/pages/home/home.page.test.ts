@@ -10,6 +10,7 @@ import { ServiceError } from '../../services/service-error';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
+import { PAGE_REGISTRY } from '../../shell/page-registry';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
 import { PostPopoverComponent } from '../popovers/post-popover.component';
@@ -47,6 +48,17 @@ describe('HomePage', () => {
     await settle();
     TestBed.inject(ApplicationRef).tick();
     expect(start).toHaveBeenCalled();
+  });
+
+  it('fetches in their idle turns the code its controls open: the details page, the feed switcher and its popover', () => {
+    const details = vi.spyOn(PAGE_REGISTRY.DetailsPage, 'load');
+    create(HomePage);
+    const idleLoads = TestBed.inject(IdleLoads);
+    expect([details.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
+    idleLoads.now('details');
+    idleLoads.now('feedSwitcher');
+    expect(details).toHaveBeenCalledOnce();
+    expect(world.overlays.preloaded).toEqual(['popovers']);
   });
 
   it('a first answer slower than its indicator starts the idle loads when the indicator closes', () => {
