@@ -13,6 +13,7 @@ export const IDLE_LOADS = [
   'cardActions',
   'details',
   'feedSwitcher',
+  'addButton',
   'refresher',
   'appUpdates',
 ] as const;
