@@ -60,6 +60,8 @@ const CPU_SLOWDOWN = 4;
 const CHEAP_PHONE_SLOWDOWN = 8;
 const VIEWPORT = { width: 412, height: 915 };
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
+/** BENCH_TAPS_ONLY=1: only the tap sessions (BENCH_LOADS of them at each rate), for a quick look at the taps. */
+const TAPS_ONLY = Boolean(process.env['BENCH_TAPS_ONLY']);
 /** A phone on a middling mobile network, as the DevTools protocol emulates it (throughput in bytes/s). */
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 /** The service's own time for an answer or a picture on the phone network. */
@@ -878,6 +880,18 @@ async function main(): Promise<void> {
     const sessions: Session[] = [];
     const floorFrames: ScrollPair[] = [];
     const taps: Record<'usual' | 'cheap', Map<Tap, TapTiming>[]> = { usual: [], cheap: [] };
+    const tapSessions = async (run: number) => {
+      taps.usual.push(await tapSession(browser, origin, CPU_SLOWDOWN));
+      taps.cheap.push(await tapSession(browser, origin, CHEAP_PHONE_SLOWDOWN));
+      console.log(
+        `taps ${run + 1}/${LOADS}, ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x (ms to the next paint, longest task): ` +
+          TAPS.map((tap) => `${tap} ${tapText(taps.usual[run].get(tap))}; ${tapText(taps.cheap[run].get(tap))}`).join(', '),
+      );
+    };
+    if (TAPS_ONLY) {
+      for (let run = 0; run < LOADS; run++) await tapSessions(run);
+      return;
+    }
     for (let run = 0; run < LOADS; run++) {
       const load = await coldLoad(browser, `${origin}/`);
       app.push(load);
@@ -896,12 +910,7 @@ async function main(): Promise<void> {
           `${kB(jsBytes(load))} JS; scroll at ${CPU_SLOWDOWN}x ${scrolled(frames.usual, floorFrames[run].usual)}; ` +
           `at ${CHEAP_PHONE_SLOWDOWN}x ${scrolled(frames.cheap, floorFrames[run].cheap)}`,
       );
-      taps.usual.push(await tapSession(browser, origin, CPU_SLOWDOWN));
-      taps.cheap.push(await tapSession(browser, origin, CHEAP_PHONE_SLOWDOWN));
-      console.log(
-        `taps ${run + 1}/${LOADS}, ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x (ms to the next paint, longest task): ` +
-          TAPS.map((tap) => `${tap} ${tapText(taps.usual[run].get(tap))}; ${tapText(taps.cheap[run].get(tap))}`).join(', '),
-      );
+      await tapSessions(run);
     }
     const phoneApp: number[] = [];
     const phoneFloor: number[] = [];

@@ -7,7 +7,7 @@ import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
 import { Navigation, type NavParams, type NavTarget, type RootOptions } from '../app/shell/navigation';
-import { Overlays, type LoadingHandle, type ToastMeaning } from '../app/shell/overlays';
+import { Overlays, type LoadingHandle, type OverlayKind, type ToastMeaning } from '../app/shell/overlays';
 
 /** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
 export interface FakeOverlay<O> {
@@ -94,9 +94,9 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
     Object.assign(overlay, { dismissed: true, dismissData: data });
     this.dismissals.get(overlay)?.();
   }
-  preloaded = false;
-  preload(): void {
-    this.preloaded = true;
+  readonly preloaded: OverlayKind[] = [];
+  preload(...kinds: OverlayKind[]): void {
+    this.preloaded.push(...kinds);
   }
   /** Whether every indicator shown so far has been closed. */
   get indicatorsClosed(): boolean {

@@ -1,4 +1,6 @@
-import { Component, output, signal } from '@angular/core';
+import { Component, inject, output, signal } from '@angular/core';
+import { IdleLoads } from '../shell/idle-loads';
+import { afterNextPaint } from './after-paint';
 import { add, close, imagesOutline, textOutline, videocamOutline } from './first-screen-icons';
 import { iconMask } from './icon-mask';
 
@@ -25,7 +27,12 @@ import { iconMask } from './icon-mask';
         }
       </div>
       <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="open.set(!open())">
-        <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
+        @if (bothIcons()) {
+          <span class="fab-icon" aria-hidden="true" [class.folded]="open()" [style.mask-image]="icons.add"></span>
+          <span class="fab-icon" aria-hidden="true" [class.folded]="!open()" [style.mask-image]="icons.close"></span>
+        } @else {
+          <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
+        }
       </button>
     </div>
   `,
@@ -68,10 +75,9 @@ import { iconMask } from './icon-mask';
       max-width: 100%;
     }
     .fab-button {
-      display: flex;
+      display: grid;
       flex: none;
-      align-items: center;
-      justify-content: center;
+      place-items: center;
       width: 56px;
       height: 56px;
       padding: 0;
@@ -105,10 +111,14 @@ import { iconMask } from './icon-mask';
       inset: -4px;
     }
     .fab-icon {
+      grid-area: 1 / 1;
       width: 24px;
       height: 24px;
       background: currentColor;
       mask: no-repeat center / contain;
+    }
+    .fab-icon.folded {
+      visibility: hidden;
     }
     .fab-button.small .fab-icon {
       width: 18px;
@@ -134,12 +144,21 @@ export class AddFabComponent {
   readonly addVideo = output();
 
   protected readonly open = signal(false);
+  /**
+   * Both icons drawn, one hidden, so that a tap only shows the other: a mask's first drawing is too slow
+   * for the tap. Not on the first screen, nor in a page's first frame: in the idle turn, after a paint.
+   */
+  protected readonly bothIcons = signal(false);
   protected readonly icons = { add: iconMask(add), close: iconMask(close) };
   protected readonly entries = [
     { label: "Text/What's funny?", icon: iconMask(textOutline), chosen: this.addText },
     { label: 'Upload Photo', icon: iconMask(imagesOutline), chosen: this.addPhoto },
     { label: 'Upload Video', icon: iconMask(videocamOutline), chosen: this.addVideo },
   ];
+
+  constructor() {
+    inject(IdleLoads).run('addButton', () => afterNextPaint(() => this.bothIcons.set(true)));
+  }
 
   protected choose(chosen: { emit(): void }): void {
     this.open.set(false);

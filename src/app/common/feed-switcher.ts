@@ -14,3 +14,9 @@ export async function presentFeedSwitcher(overlays: Overlays, event: Event): Pro
     htmlAttributes: { role: 'dialog', 'aria-label': 'feeds' },
   });
 }
+
+/** The feed switcher's code and its popover's, fetched ahead of the first tap. */
+export function preloadFeedSwitcher(overlays: Overlays): void {
+  overlays.preload('popovers');
+  loadFeedSwitcher().catch((error: unknown) => console.debug('feed switcher not preloaded', error));
+}

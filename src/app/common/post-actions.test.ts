@@ -20,6 +20,7 @@ import {
   keepTap,
   safeFileName,
 } from './post-actions';
+import { FRAME_WAIT_MS } from './after-paint';
 
 describe('PostActions', () => {
   let world: World;
@@ -47,7 +48,10 @@ describe('PostActions', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('like', () => {
+    beforeEach(() => vi.useFakeTimers());
     const likesOf = (id: number | string) => TestBed.inject(PostStore).state({ id }).likes;
+    /** The frame that shows the raised count, and the task after it. */
+    const painted = () => vi.advanceTimersByTime(FRAME_WAIT_MS);
     const asMember = () => TestBed.inject(Account).signIn({ id: 9, nickname: 'ada', customername: 'Ada', email: 'ada@example.com' });
 
     type Outcome = (answer: Deferred<StatusAnswer>) => void;
@@ -57,12 +61,14 @@ describe('PostActions', () => {
       ['a refusal', (a) => a.resolve({ status_code: 409, message: 'You already like this meme' }), 'Oops!', false],
       ['an answer that is not an object', (a) => a.resolve(null as unknown as StatusAnswer), 'Oops!', false],
       ['a failed request', (a) => a.reject(new Error('down')), 'Oops!', false],
-    ])('%s: the count and marker are raised before the answer, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
+    ])('%s: the count and marker are raised before the request leaves, then the toast %s; kept: %s', async (_, answer, toast, kept) => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
       asMember();
       actions.like({ id: 42, likes: '7' }, showToast);
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual([8, '8']);
+      expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
+      painted();
       expect(world.memeservice.updatelikes).toHaveBeenCalledWith(42, 2);
       expect(world.overlays.toasts).toEqual([]);
       answer(pending);
@@ -79,6 +85,7 @@ describe('PostActions', () => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
       actions.like({ id: 42, likes: 7 }, showToast);
+      painted();
       answer(pending);
       await settle();
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42'), world.overlays.toasts]).toEqual([7, null, []]);
@@ -94,6 +101,7 @@ describe('PostActions', () => {
       const pending = deferred<StatusAnswer>();
       world.memeservice.updatelikes.mockReturnValue(pending.promise);
       actions.like({ id: 42, likes: 7 }, showToast);
+      painted();
       TestBed.inject(PostStore).received([{ id: 42, likes: 12 }]);
       pending.resolve({ status_code: 500 });
       await settle();
@@ -104,8 +112,10 @@ describe('PostActions', () => {
       world.memeservice.updatelikes.mockResolvedValueOnce({ status_code: 401 }).mockResolvedValueOnce({ status_code: 200 });
       asMember();
       actions.like({ id: 42, likes: 7 }, showToast);
+      painted();
       await settle();
       actions.like({ id: 42, likes: 7 }, showToast);
+      painted();
       await settle();
       expect(world.overlays.toasts).toEqual(['Oops!', 'Success!']);
       expect([likesOf(42), localStorage.getItem('JocundraLikesV42')]).toEqual([8, '8']);
@@ -115,6 +125,7 @@ describe('PostActions', () => {
       localStorage.setItem('JocundraLikesV42', '3');
       actions.like({ id: 42, likes: 5 }, showToast);
       actions.like({ likes: 5 }, showToast);
+      painted();
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
       expect(world.overlays.toasts).toEqual([]);
     });
@@ -123,6 +134,7 @@ describe('PostActions', () => {
       world.memeservice.updatelikes.mockReturnValue(new Promise(() => undefined));
       actions.like({ id: 'a1', likes: null }, showToast);
       actions.like({ id: 'a1', likes: null }, showToast);
+      painted();
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       expect(localStorage.getItem('JocundraLikesVa1')).toBe('1');
     });

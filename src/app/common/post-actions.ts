@@ -10,6 +10,7 @@ import { LikeMarkers } from '../session/like-markers';
 import { StoreKey } from '../session/session-keys';
 import { Navigation } from '../shell/navigation';
 import { Overlays, type ToastMeaning } from '../shell/overlays';
+import { afterNextPaint } from './after-paint';
 import { postKind, textBackground } from './post-kind';
 import { PostStore, type PostFields } from './post-store';
 import { httpUrl } from './safe-url';
@@ -52,10 +53,10 @@ export class PostActions {
   private readonly textCardPicture = inject(TextCardPicture);
 
   /**
-   * Likes a post once per phone: the raised count shows at once wherever the post is shown; nothing
-   * happens while this phone holds the post's marker. When the service does not record the like, the
-   * marker goes and the count comes back down (unless an answer has replaced it meanwhile), so the
-   * member can try again. `presentToast` is the page's, for the outcome. A guest, whom the service
+   * Likes a post once per phone: the raised count shows at once wherever the post is shown, and is
+   * painted before the like is sent; nothing happens while this phone holds the post's marker. When the
+   * service does not record the like, the marker goes and the count comes back down (unless an answer
+   * has replaced it meanwhile), so the member can try again. `presentToast` is the page's, for the outcome. A guest, whom the service
    * refuses, is told why and offered the way to sign in rather than a bare "Oops!".
    */
   like(post: PostFields, presentToast: (text: string, meaning: ToastMeaning) => void): void {
@@ -72,7 +73,9 @@ export class PostActions {
       if (this.account.signedIn()) presentToast('Oops!', 'failure');
       else this.offerSignIn();
     };
-    this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused);
+    afterNextPaint(() => {
+      this.memeservice.updatelikes(id, 2).then((answer) => (isStatusOk(answer) ? presentToast('Success!', 'success') : refused()), refused);
+    });
   }
 
   private offerSignIn(): void {

@@ -68,7 +68,7 @@ describe('AppComponent', () => {
       expect(app.rootPage()).toBe(HomePage);
       // The home feed starts the idle loads (overlays first) once its first answer is drawn, not the root.
       await vi.runAllTimersAsync();
-      expect(world.overlays.preloaded).toBe(false);
+      expect(world.overlays.preloaded).toEqual([]);
     });
 
     it.each([
@@ -86,7 +86,7 @@ describe('AppComponent', () => {
       history.replaceState(null, '', '/');
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: root, params: undefined }]);
       await vi.runAllTimersAsync();
-      expect(world.overlays.preloaded).toBe(root !== HomePage);
+      expect(world.overlays.preloaded).toEqual(root !== HomePage ? ['alerts', 'toasts'] : []);
       // The page slide loads in the same turn, ahead of the first move that needs it.
       expect(world.navigation.preload).toHaveBeenCalledTimes(root !== HomePage ? 1 : 0);
     });
@@ -290,10 +290,11 @@ describe('AppComponent', () => {
 
   it("a page's Ionic menu button tapped before the menu is there opens it once drawn", () => {
     const early = vi.spyOn(TestBed.inject(SideMenu), 'tappedBeforeArrival');
-    const app = create(AppComponent);
-    const button = document.createElement('ion-menu-button');
+    create(AppComponent);
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
     const icon = button.appendChild(document.createElement('span'));
-    for (const target of [document.body, icon]) app['menuButtonTapped']({ target } as unknown as Event);
+    for (const target of [document.body, icon]) target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    button.remove();
     expect(early).toHaveBeenCalledOnce();
   });
 });

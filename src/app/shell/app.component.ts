@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import {
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   effect,
@@ -48,7 +50,6 @@ export const HIGHLIGHT_RESET_MS = 1000;
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, PageStack, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  host: { '(document:click)': 'menuButtonTapped($event)' },
 })
 export class AppComponent implements AfterViewInit {
   private readonly account = inject(Account);
@@ -85,9 +86,14 @@ export class AppComponent implements AfterViewInit {
   private readonly requested = this.history.requested();
 
   constructor() {
+    // Heard outside Angular's listeners, which would check the root's view (the menu) after every tap.
+    const document = inject(DOCUMENT);
+    const tapped = (event: Event) => this.menuButtonTapped(event);
+    document.addEventListener('click', tapped);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('click', tapped));
     this.initializeApp();
     this.idleLoads.run('overlays', () => {
-      this.overlays.preload();
+      this.overlays.preload('alerts', 'toasts');
       this.navigation.preload();
     });
     this.pages.set(MENU_ROWS);
@@ -130,7 +136,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** The pages' Ionic menu buttons, tapped before the menu was there. */
-  protected menuButtonTapped(event: Event): void {
+  private menuButtonTapped(event: Event): void {
     if (event.target instanceof Element && event.target.closest('ion-menu-button')) this.sideMenu.tappedBeforeArrival();
   }
 

@@ -4,9 +4,20 @@ import { NetworkPort } from '../platform/network.port';
 /**
  * What loads after the first screen, in this order: first the alerts and toasts, which must be
  * there before the connection goes (offline, their code cannot load any more), then scrolling on,
- * then the rarer gestures, and last the offline copy and the update offer.
+ * then the rarer gestures, then what the first screen's controls open (so that no tap waits for
+ * code or a first drawing), and last the offline copy and the update offer.
  */
-export const IDLE_LOADS = ['overlays', 'infiniteScroll', 'menu', 'cardActions', 'refresher', 'appUpdates'] as const;
+export const IDLE_LOADS = [
+  'overlays',
+  'infiniteScroll',
+  'menu',
+  'cardActions',
+  'refresher',
+  'details',
+  'feedSwitcher',
+  'addButton',
+  'appUpdates',
+] as const;
 export type IdleLoad = (typeof IDLE_LOADS)[number];
 
 /** A main thread that is never idle still gets each load within this time. */

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
 
@@ -10,7 +10,7 @@ import { trapFocus } from './focus-trap';
  */
 @Directive({
   selector: 'ion-menu[appReturnFocus]',
-  host: { '(document:focusin)': 'noteFocus($event)', '(ionWillOpen)': 'rememberOpener()', '(ionDidClose)': 'returnFocus()' },
+  host: { '(ionWillOpen)': 'rememberOpener()', '(ionDidClose)': 'returnFocus()' },
 })
 export class MenuFocusDirective {
   private readonly document = inject(DOCUMENT);
@@ -21,9 +21,13 @@ export class MenuFocusDirective {
 
   constructor() {
     trapFocus(this.menu);
+    // Heard outside Angular's listeners, which would check the root's view after every focus move.
+    const noteFocus = (event: FocusEvent) => this.noteFocus(event);
+    this.document.addEventListener('focusin', noteFocus);
+    inject(DestroyRef).onDestroy(() => this.document.removeEventListener('focusin', noteFocus));
   }
 
-  protected noteFocus(event: FocusEvent): void {
+  private noteFocus(event: FocusEvent): void {
     // The innermost target: a control with a shadow root is focused in its native element.
     const target = event.composedPath()[0];
     if (target instanceof HTMLElement && !this.menu.contains(target)) this.lastFocusedOutside = target;

@@ -19,6 +19,9 @@ export const TOAST_CLASS: Readonly<Record<ToastMeaning, string>> = {
   information: 'toast-information',
 };
 
+/** The overlays whose code `preload` fetches ahead of need. */
+export type OverlayKind = 'alerts' | 'toasts' | 'popovers' | 'modals';
+
 /** The part of an overlay controller this service uses. */
 interface Controller<O, E> {
   create(options: O): Promise<E>;
@@ -83,11 +86,11 @@ export class Overlays {
   }
 
   /**
-   * Loads the alert and toast code ahead of need, once the first screen is up: the offline alert in
-   * particular must show when the network is gone.
+   * Loads overlays' code ahead of need: the alerts and toasts once the first screen is up (the offline
+   * alert in particular must show when the network is gone), a page's popovers or modals before its first tap.
    */
-  preload(): void {
-    for (const controller of [this.alerts, this.toasts]) controller().catch(notShown);
+  preload(...kinds: OverlayKind[]): void {
+    for (const kind of kinds) this[kind]().catch(notShown);
   }
 
   actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {

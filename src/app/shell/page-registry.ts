@@ -46,6 +46,11 @@ export type PageName = keyof typeof PAGE_REGISTRY;
 export const loadAddvideoPage = () => import('../pages/addvideo/addvideo.page').then((m) => m.AddvideoPage);
 export const loadFeedSwitcher = () => import('../pages/popovers/post-popover.component').then((m) => m.PostPopoverComponent);
 
+/** Fetches a page's code ahead of its first opening; one that fails (offline) is fetched again when the page opens. */
+export function preloadPage(name: PageName): void {
+  PAGE_REGISTRY[name].load().catch((error: unknown) => console.debug('page not preloaded', error));
+}
+
 /** Whether `name` is a page of the registry. */
 export function isPageName(name: string): name is PageName {
   return Object.hasOwn(PAGE_REGISTRY, name);

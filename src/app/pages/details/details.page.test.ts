@@ -6,6 +6,7 @@ import { SharePort } from '../../platform/share.port';
 import type { Comment, PagedAnswer, Post } from '../../services/wire-types';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { CommentPage } from '../comment/comment.page';
+import { FRAME_WAIT_MS } from '../../common/after-paint';
 import { PostCardComponent } from '../../common/post-card.component';
 import { PostStore } from '../../common/post-store';
 import { DetailsPage } from './details.page';
@@ -112,6 +113,7 @@ describe('DetailsPage', () => {
       page.likePost(page.id(), page.likes());
       expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
       page.likePost(page.id(), page.likes());
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
@@ -132,6 +134,7 @@ describe('DetailsPage', () => {
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
       expect(likeButton(fixture)).toEqual(['8 Likes', 'true']);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       await settle();
       expect(likeButton(fixture)).toEqual(['7 Likes', 'false']);
       expect(world.overlays.toasts).toEqual(['Oops!']);
@@ -154,6 +157,7 @@ describe('DetailsPage', () => {
       const fixture = open();
       const page = fixture.componentInstance;
       page.likePost(page.id(), page.likes());
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(likeButton(fixture)).toEqual([label, 'true']);
       expect(world.memeservice.updatelikes).not.toHaveBeenCalled();
     });
@@ -183,11 +187,14 @@ describe('DetailsPage', () => {
   });
 
   describe('comments', () => {
-    it('loads page 1 when it opens and shows it, replies set apart', async () => {
+    it('loads page 1 once the page is painted, with the code of the comments page, and shows it, replies set apart', async () => {
       const answer = deferred<PagedAnswer<Comment>>();
       world.memeservice.loadmessages.mockReturnValue(answer.promise);
       const fixture = open();
+      expect([world.memeservice.loadmessages.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
+      expect(world.overlays.preloaded).toEqual(['modals']);
       expect(html(fixture).querySelector('.comments-button')!.textContent).toContain('Comments (2)');
       answer.resolve({
         result: { data: [{ comment: 'first', nickname: 'a' }, { comment: 'me too', reply: 5 }, 'junk' as unknown as Comment], total: 3 },
@@ -228,6 +235,7 @@ describe('DetailsPage', () => {
   it('opened offline, as from the saved feed: the post as given, no alert, its comments marked not loaded until the network is back', async () => {
     world.network.online = false;
     const fixture = open();
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
     const waiting = () => html(fixture).querySelector('.comments-waiting')?.textContent?.trim();
     expect(waiting()).toBe('Offline: the comments are not loaded yet; they will load when the network is back');
     expect(html(fixture).textContent).toContain('Comments (2)');

@@ -9,6 +9,7 @@ import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
 import { CountedPipe } from '../../common/counted.pipe';
+import { afterNextPaint } from '../../common/after-paint';
 import { lookWhenOnline } from '../../common/lost-answer';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostActions } from '../../common/post-actions';
@@ -26,6 +27,7 @@ import { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays, type ToastMeaning } from '../../shell/overlays';
+import { PAGE_REGISTRY, preloadPage } from '../../shell/page-registry';
 import { VideoFrameComponent } from './video-frame.component';
 
 /**
@@ -113,16 +115,21 @@ export class DetailsPage implements OnInit {
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
 
   /**
-   * The parameters are in by now: the store learns the post (unless it knows it better) and its comments load.
-   * Offline (a post of the saved feed) the page shows what it was given, and its comments wait for the network.
+   * The parameters are in by now: the store learns the post (unless it knows it better), and once the page
+   * is painted its comments load and the comments' code is fetched, ahead of a tap on them. Offline (a post
+   * of the saved feed) the page shows what it was given, and its comments wait for the network.
    */
   ngOnInit(): void {
     this.posts.opened(this.post());
     this.commentsAwaitNetwork.set(!this.network.isOnline());
-    lookWhenOnline(this.network, this.destroyRef, async () => {
-      const shown = await this.comments.loadAndTell();
-      if (shown) this.commentsAwaitNetwork.set(false);
-      return shown;
+    afterNextPaint(() => {
+      lookWhenOnline(this.network, this.destroyRef, async () => {
+        const shown = await this.comments.loadAndTell();
+        if (shown) this.commentsAwaitNetwork.set(false);
+        return shown;
+      });
+      preloadPage('CommentPage');
+      this.overlays.preload('modals');
     });
   }
 
@@ -166,7 +173,7 @@ export class DetailsPage implements OnInit {
   /** The post's comments over this page; what was written there shows here once it closes. */
   async commentModal(id: Id | undefined): Promise<void> {
     this.localStore.set(StoreKey.itemId, id);
-    const { CommentPage } = await import('../comment/comment.page');
+    const CommentPage = await PAGE_REGISTRY.CommentPage.load();
     const modal = await this.overlays.modal({
       component: CommentPage,
       componentProps: { itemId: id },

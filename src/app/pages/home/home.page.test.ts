@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type World } from '../../../testing/fakes';
+import { FRAME_WAIT_MS } from '../../common/after-paint';
 import { LIST_INDICATOR_MS } from '../../common/paged-list';
 import { PostStore } from '../../common/post-store';
 import { EARLY_REQUEST_PROPERTY, type EarlyRequest } from '../../services/early-request';
@@ -9,6 +10,7 @@ import { ServiceError } from '../../services/service-error';
 import { WIRE_EXAMPLES } from '../../services/wire-examples';
 import type { PagedAnswer, Post, StatusAnswer } from '../../services/wire-types';
 import { IdleLoads } from '../../shell/idle-loads';
+import { PAGE_REGISTRY } from '../../shell/page-registry';
 import { AddvideoPage } from '../addvideo/addvideo.page';
 import { AddPopoverComponent } from '../popovers/add-popover.component';
 import { PostPopoverComponent } from '../popovers/post-popover.component';
@@ -46,6 +48,17 @@ describe('HomePage', () => {
     await settle();
     TestBed.inject(ApplicationRef).tick();
     expect(start).toHaveBeenCalled();
+  });
+
+  it('fetches in their idle turns the code its controls open: the details page, the feed switcher and its popover', () => {
+    const details = vi.spyOn(PAGE_REGISTRY.DetailsPage, 'load');
+    create(HomePage);
+    const idleLoads = TestBed.inject(IdleLoads);
+    expect([details.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
+    idleLoads.now('details');
+    idleLoads.now('feedSwitcher');
+    expect(details).toHaveBeenCalledOnce();
+    expect(world.overlays.preloaded).toEqual(['popovers']);
   });
 
   it('a first answer slower than its indicator starts the idle loads when the indicator closes', () => {
@@ -143,6 +156,7 @@ describe('HomePage', () => {
       await Promise.all([page.likePost(tap, page.feed.list()![0]), page.likePost(new Event('click'), page.feed.list()![0])]);
       expect(stop).toHaveBeenCalled();
       expect([likesOf(1), likesOf(2)]).toEqual([8, 1]);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.updatelikes).toHaveBeenCalledOnce();
       await settle();
       expect(world.overlays.toasts).toEqual(['Success!']);
@@ -158,11 +172,13 @@ describe('HomePage', () => {
       await settle();
       await page.likePost(new Event('click'), page.feed.list()![0]);
       expect(likesOf(1)).toBe(8);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       refusal.resolve({ status_code: 409, message: 'You already like this meme' });
       await settle();
       expect(likesOf(1)).toBe(7);
 
       await page.likePost(new Event('click'), page.feed.list()![0]);
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
       world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [{ id: 1, likes: 12 }] } });
       page.refresh();
       await settle();

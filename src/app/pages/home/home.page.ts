@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
-import { presentFeedSwitcher } from '../../common/feed-switcher';
+import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
@@ -25,6 +25,7 @@ import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
 import { loadOnce } from '../../shell/load-once';
 import { Navigation } from '../../shell/navigation';
+import { preloadPage } from '../../shell/page-registry';
 import type { ToastMeaning } from '../../shell/overlays';
 import { SideMenu } from '../../shell/side-menu';
 import { OfflineFeed } from './offline-feed';
@@ -95,6 +96,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     this.idleLoads.run('cardActions', () => {
       this.postActions().catch(() => undefined);
     });
+    this.idleLoads.run('details', () => preloadPage('DetailsPage'));
+    this.idleLoads.run('feedSwitcher', () => preloadFeedSwitcher(this.overlays));
     // The idle loads wait until the first answer is drawn: until then the network and the CPU are its. A
     // slow answer holds them no longer than its indicator stays up.
     afterRenderEffect(() => {

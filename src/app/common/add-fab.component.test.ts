@@ -1,0 +1,56 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkPort } from '../platform/network.port';
+import { IdleLoads } from '../shell/idle-loads';
+import { FakeNetwork } from '../../testing/fakes';
+import { AddFabComponent } from './add-fab.component';
+import { FRAME_WAIT_MS } from './after-paint';
+import { add, close } from './first-screen-icons';
+import { iconMask } from './icon-mask';
+
+describe('AddFabComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [{ provide: NetworkPort, useClass: FakeNetwork }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The icon the main button shows: the masks of its icons that are not folded away. */
+  function shownIcon(fixture: ComponentFixture<AddFabComponent>): string[] {
+    fixture.detectChanges();
+    const icons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[aria-label="add"] .fab-icon:not(.folded)');
+    return Array.from(icons, (icon) => icon.style.getPropertyValue('mask-image'));
+  }
+  const tapAdd = (fixture: ComponentFixture<AddFabComponent>) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[aria-label="add"]')!.click();
+  const [plus, cross] = [add, close].map((icon) => iconMask(icon));
+
+  it.each([
+    ['before its idle turn', () => undefined],
+    [
+      'once its idle turn has come and a frame is painted',
+      () => (TestBed.inject(IdleLoads).now('addButton'), vi.advanceTimersByTime(FRAME_WAIT_MS)),
+    ],
+  ])('%s, the button shows the add icon, and the close icon while the entries are out', (_, before) => {
+    const fixture = TestBed.createComponent(AddFabComponent);
+    before();
+    expect(shownIcon(fixture)).toEqual([plus]);
+    tapAdd(fixture);
+    expect(shownIcon(fixture)).toEqual([cross]);
+    tapAdd(fixture);
+    expect(shownIcon(fixture)).toEqual([plus]);
+  });
+
+  it('draws its second icon only after its idle turn and a paint', () => {
+    const fixture = TestBed.createComponent(AddFabComponent);
+    const drawn = () => (
+      fixture.detectChanges(),
+      (fixture.nativeElement as HTMLElement).querySelectorAll('[aria-label="add"] .fab-icon').length
+    );
+    expect(drawn()).toBe(1);
+    TestBed.inject(IdleLoads).now('addButton');
+    expect(drawn()).toBe(1);
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
+    expect(drawn()).toBe(2);
+  });
+});
