@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PAGE_REGISTRY, type PageName } from '../src/app/shell/page-registry';
 import { contrastFaults, typeIntoFields } from './contrast';
 import { fitFaults, NARROW_SCREEN, setTextSize } from './fit';
-import { expect, openHome, openMenu, signedInTest as test, type IonContentElement } from './helpers';
+import { expect, firstFeedPhoto, openHome, openMenu, signedInTest as test, type IonContentElement } from './helpers';
 
 /** The pause before a next page is asked for, while the infinite scroll shows its spinner (`paged-list.ts` holds Angular). */
 const LOAD_MORE_DELAY_MS = 1000;
@@ -90,7 +90,7 @@ const SCREENS: readonly Screen[] = [
     name: "a photo full screen, from a post's details",
     open: async (page) => {
       await openHome(page);
-      await page.locator('app-post-card .photo-button').first().click();
+      await (await firstFeedPhoto(page)).click();
       await page.locator('app-details-page .photo-button').click();
       await expect(page.getByRole('dialog', { name: /^Meme by @/ }).getByRole('button', { name: 'close' })).toBeVisible();
     },

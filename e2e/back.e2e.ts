@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, likeButtons, newMember, onTop, openHome, openMenu, signIn, signedInTest, test } from './helpers';
+import { expect, firstFeedPhoto, likeButtons, newMember, onTop, openHome, openMenu, signIn, signedInTest, test } from './helpers';
 
 /** The top page's back button: the pages under it stay in the document. */
 const backButton = (page: Page) => page.getByRole('button', { name: 'back' }).last();
@@ -9,13 +9,12 @@ const memeBy = (page: Page) =>
     .locator('app-details-page')
     .last()
     .getByText(/Meme by @/);
-const firstPhoto = (page: Page) => page.locator('app-post-card img.post-photo').first();
 /** The title of the page on top. */
 const onTopTitle = (page: Page, title: string) => onTop(page).locator('ion-title').getByText(title.toLowerCase(), { exact: false });
 
 /** From the home feed: the first card's post, then its poster's posts. */
 async function openDetailsThenMember(page: Page): Promise<string> {
-  await firstPhoto(page).click();
+  await (await firstFeedPhoto(page)).click();
   await expect(detailsTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/details$/);
   const nickname = ((await memeBy(page).textContent()) ?? '').replace(/^.*@/, '').trim();
@@ -97,7 +96,7 @@ test.describe('Back as fast as the member taps, on a mid-range phone (CPU slowed
   test('Back 100 ms after opening a post from the home feed: the feed, once, and the next Back leaves', async ({ page }) => {
     await page.goto('about:blank');
     await openHome(page);
-    await firstPhoto(page).click();
+    await (await firstFeedPhoto(page)).click();
     await page.waitForTimeout(100);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);

@@ -2,7 +2,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, FAKE_CAMERA, expect, likeButtons, onTop, openHome, openMenu, scrollFeedUntil, signIn, test as base } from './helpers';
+import {
+  DEMO,
+  FAKE_CAMERA,
+  expect,
+  firstFeedPhoto,
+  likeButtons,
+  onTop,
+  openHome,
+  openMenu,
+  scrollFeedUntil,
+  signIn,
+  test as base,
+} from './helpers';
 
 const KEY = SETTING_DEFAULTS.clientKey;
 const SMALL_MP4 = readFileSync(join(__dirname, '..', 'server', 'assets', 'seed-video-2.mp4'));
@@ -82,10 +94,11 @@ test('every page works under the policy: feeds, details of each kind, comments, 
   await page.goto('/login');
   await signIn(page, DEMO.nickname, DEMO.password);
   await expect(likeButtons(page).first()).toBeVisible();
-  await expect(page.locator('app-post-card img.post-photo').first()).toHaveJSProperty('complete', true);
+  const photo = await firstFeedPhoto(page);
+  await expect(photo).toHaveJSProperty('complete', true);
 
   // A photo post's and a text post's details.
-  await page.locator('app-post-card img.post-photo').first().click();
+  await photo.click();
   const details = page.locator('app-details-page');
   await expect(details.locator('img.post-photo')).toBeVisible();
   await back(page);

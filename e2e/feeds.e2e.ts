@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, alertWith, expect, likeButtons, newMember, openHome, openMenu, scrollFeedUntil, signIn, test } from './helpers';
+import {
+  DEMO,
+  alertWith,
+  expect,
+  firstFeedPhoto,
+  likeButtons,
+  newMember,
+  openHome,
+  openMenu,
+  scrollFeedUntil,
+  signIn,
+  test,
+} from './helpers';
 
 interface ServedPost {
   id: number;
@@ -80,7 +92,7 @@ test.describe('acting on posts', () => {
 
   test('a photo card and a text card open their details; back returns to the feed', async ({ page }) => {
     await openHome(page);
-    const photo = page.locator('app-post-card img.post-photo').first();
+    const photo = await firstFeedPhoto(page);
     const src = await photo.getAttribute('src');
     await photo.click();
     const details = page.locator('app-details-page');

@@ -51,6 +51,16 @@ export async function scrollFeedUntil(page: Page, target: Locator, maxScreens = 
   await expect(target.first()).toBeAttached();
 }
 
+/**
+ * The picture of the feed's first photo card, scrolled into the page: the posts that a worker's earlier
+ * journeys made come first, and may fill the rows the list holds.
+ */
+export async function firstFeedPhoto(page: Page): Promise<Locator> {
+  const photo = page.locator('app-post-card img.post-photo').first();
+  await scrollFeedUntil(page, photo);
+  return photo;
+}
+
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).first().click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();

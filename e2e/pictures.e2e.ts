@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { decode } from 'jpeg-js';
 import { defaultPicture } from '../server/src/seed/images';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
-import { DEMO, FAKE_CAMERA, alertWith, expect, likeButtons, onTop, scrollFeedUntil, signIn, test } from './helpers';
+import { DEMO, FAKE_CAMERA, alertWith, expect, firstFeedPhoto, likeButtons, onTop, scrollFeedUntil, signIn, test } from './helpers';
 
 test.use(FAKE_CAMERA);
 
@@ -83,9 +83,7 @@ test.describe('the photo viewer', () => {
   async function openPhotoDetails(page: Page): Promise<Locator> {
     await page.route('**/media/p-*.jpg', (route) => route.fulfill({ body: LARGE, contentType: 'image/jpeg' }));
     await page.goto('/');
-    const photo = page.locator('app-post-card img.post-photo').first();
-    await scrollFeedUntil(page, photo);
-    await photo.click();
+    await (await firstFeedPhoto(page)).click();
     const button = page.locator('app-details-page .photo-button');
     await expect(button.locator('img')).toHaveJSProperty('complete', true);
     return button;
