@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, likeButtons, openMenu, signIn, test } from './helpers';
+import { expect, likeButtons, openMenu, scrollFeedUntil, signIn, test } from './helpers';
 
 async function signedInHome(page: Page): Promise<void> {
   await page.goto('/login');
@@ -104,6 +104,7 @@ test.describe('share in a browser without the Web Share API', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedInHome(page);
     const pictureCard = page.locator('app-post-card').filter({ has: page.getByRole('img', { name: /^Meme by @/ }) });
+    await scrollFeedUntil(page, pictureCard);
     await pictureCard.first().getByRole('button', { name: 'share' }).click();
     await expect(page.getByText('Link copied', { exact: true })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -68,6 +68,7 @@ test.describe('acting on posts', () => {
       .locator('app-post-card')
       .filter({ has: page.locator('img.post-photo') })
       .first();
+    await scrollFeedUntil(page, card);
     const cardLike = card.getByRole('button', { name: /Likes?/ });
     const before = Number((await cardLike.textContent())!.match(/(\d+) Likes?/)![1]);
     await card.locator('img.post-photo').click();
