@@ -56,8 +56,9 @@ export class PostActions {
    * Likes a post once per phone: the raised count shows at once wherever the post is shown, and is
    * painted before the like is sent; nothing happens while this phone holds the post's marker. When the
    * service does not record the like, the marker goes and the count comes back down (unless an answer
-   * has replaced it meanwhile), so the member can try again. `presentToast` is the page's, for the outcome. A guest, whom the service
-   * refuses, is told why and offered the way to sign in rather than a bare "Oops!".
+   * has replaced it meanwhile), so the member can try again. `presentToast` is the page's, for the
+   * outcome. A guest, whom the service refuses, is told why and offered the way to sign in rather than
+   * a bare "Oops!".
    */
   like(post: PostFields, presentToast: (text: string, meaning: ToastMeaning) => void): void {
     const { id } = post;
