@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   effect,
@@ -20,6 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { listenUntilDestroyed } from '../common/listen-until-destroyed';
 import { httpUrl } from '../common/safe-url';
 import { HomePage } from '../pages/home/home.page';
 import { DevicePort } from '../platform/device.port';
@@ -86,11 +86,8 @@ export class AppComponent implements AfterViewInit {
   private readonly requested = this.history.requested();
 
   constructor() {
-    // Heard outside Angular's listeners, which would check the root's view (the menu) after every tap.
-    const document = inject(DOCUMENT);
-    const tapped = (event: Event) => this.menuButtonTapped(event);
-    document.addEventListener('click', tapped);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('click', tapped));
+    // Not a host listener, which would check the root's view (the menu) after every tap.
+    listenUntilDestroyed(inject(DOCUMENT), 'click', (event) => this.menuButtonTapped(event));
     this.initializeApp();
     this.idleLoads.run('overlays', () => {
       this.overlays.preload('alerts', 'toasts');

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
+import { listenUntilDestroyed } from '../common/listen-until-destroyed';
 import { giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
 
@@ -21,10 +22,8 @@ export class MenuFocusDirective {
 
   constructor() {
     trapFocus(this.menu);
-    // Heard outside Angular's listeners, which would check the root's view after every focus move.
-    const noteFocus = (event: FocusEvent) => this.noteFocus(event);
-    this.document.addEventListener('focusin', noteFocus);
-    inject(DestroyRef).onDestroy(() => this.document.removeEventListener('focusin', noteFocus));
+    // Not a host listener, which would check the root's view after every focus move.
+    listenUntilDestroyed<FocusEvent>(this.document, 'focusin', (event) => this.noteFocus(event));
   }
 
   private noteFocus(event: FocusEvent): void {
