@@ -132,39 +132,22 @@ export interface SlotRules<T> {
 
 /**
  * The views of the rows drawn from `first`: a row still drawn keeps its view; a row coming in takes the
- * view of one that left, of its kind if there is one, of any kind else, or a new one. The drawn views are in
- * row order, which keeps the page's reading and Tab order the rows' order; the spares stay on the side of
- * them they were on, so that hiding a view never moves it in the page.
- *
- * Moving a view in the page takes its whole card out of the layout and builds it again, so a row coming in
- * takes, of the views of its kind, one already on its side of the rows kept (below them for a row coming in
- * below) where there is one; else a spare, whose card is out of the layout already.
+ * view of one that left, of its kind if there is one, of any kind else, or a new one. In row order, which
+ * keeps the page's reading and Tab order the rows' order; then the spares.
  */
 export function assignSlots<T>(previous: readonly RowSlot<T>[], first: number, rows: readonly Row<T>[], rules: SlotRules<T>): RowSlot<T>[] {
   const drawnKeys = new Set(rows.map((row) => row.key));
   const kept = new Map(previous.filter((slot) => drawnKeys.has(slot.row.key)).map((slot) => [slot.row.key, slot]));
   const free = rules.kindOf ? previous.filter((slot) => !drawnKeys.has(slot.row.key) && rules.reusable(slot)) : [];
-  // The views standing before the first kept one in the page, and the rows coming in above the first kept row.
-  const keptFrom = previous.findIndex((slot) => kept.get(slot.row.key) === slot);
-  const before = new Set(keptFrom === -1 ? previous : previous.slice(0, keptFrom));
-  const firstKept = rows.findIndex((row) => kept.has(row.key));
   const drawn = rows.map((row, offset): RowSlot<T> => {
     const index = first + offset;
     const kind = rules.kindOf?.(row) ?? '';
-    const above = firstKept === -1 || offset < firstKept;
-    const view = takeKept(kept, row.key) ?? takeFree(free, kind, (slot) => before.has(slot) === above);
+    const view = takeKept(kept, row.key) ?? takeFree(free, kind);
     if (view && view.index === index && view.row === row && !view.spare) return view;
     return { id: view?.id ?? rules.newId(), index, row, kind, spare: false };
   });
-  // The views shown a moment ago are kept before those hidden already: hiding a card costs less than removing it.
-  const spared = new Set([...free.filter((slot) => !slot.spare), ...free.filter((slot) => slot.spare)].slice(0, rules.spares));
-  const spares = free.filter((slot) => spared.has(slot));
-  const hidden = (slot: RowSlot<T>) => (slot.spare ? slot : { ...slot, spare: true });
-  return [
-    ...spares.filter((slot) => keptFrom !== -1 && before.has(slot)).map(hidden),
-    ...drawn,
-    ...spares.filter((slot) => keptFrom === -1 || !before.has(slot)).map(hidden),
-  ];
+  const spares = free.slice(0, rules.spares).map((slot) => (slot.spare ? slot : { ...slot, spare: true }));
+  return [...drawn, ...spares];
 }
 /** A row's own view, once: a key the list holds twice (a post sent on two pages) gets a second view. */
 function takeKept<T>(kept: Map<string, RowSlot<T>>, key: string): RowSlot<T> | undefined {
@@ -173,11 +156,7 @@ function takeKept<T>(kept: Map<string, RowSlot<T>>, key: string): RowSlot<T> | u
   return slot;
 }
 
-/** A free view of `kind` (of any kind, where none is): one `inPlace` first, then a spare, then any. */
-function takeFree<T>(free: RowSlot<T>[], kind: string, inPlace: (slot: RowSlot<T>) => boolean): RowSlot<T> | undefined {
-  const ofKind = free.filter((slot) => slot.kind === kind);
-  const from = ofKind.length ? ofKind : free;
-  const view = from.find(inPlace) ?? from.find((slot) => slot.spare) ?? from[0];
-  if (view) free.splice(free.indexOf(view), 1);
-  return view;
+function takeFree<T>(free: RowSlot<T>[], kind: string): RowSlot<T> | undefined {
+  const at = free.findIndex((slot) => slot.kind === kind);
+  return free.splice(at === -1 ? 0 : at, 1)[0];
 }
