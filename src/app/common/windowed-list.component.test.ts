@@ -170,6 +170,17 @@ describe('WindowedListComponent', () => {
     // Rows 10 to 12 shown, two more either side.
     expect(drawn()).toEqual(range(8, 14));
     expect(rowPlaces()).toEqual(range(8, 14).map((index) => `translateY(${index * ESTIMATE}px)`));
+
+    // A row that leaves waits for the next one coming in, so the rows change once per row scrolled by.
+    for (const [offset, rows] of [
+      [2100, range(8, 15)],
+      [2200, range(8, 15)],
+      [2300, range(9, 16)],
+    ] as const) {
+      await scrollTo(offset);
+      layout.frame();
+      expect(drawn()).toEqual(rows);
+    }
   });
 
   it('a page hidden under another keeps its rows, their heights and its place, and shows them again on its return', async () => {

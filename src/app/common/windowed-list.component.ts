@@ -305,14 +305,15 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     });
   }
 
-  /** Reads where the content is scrolled to and, when that shows other rows, writes them. */
+  /** Reads where the content is scrolled to and, when that shows rows not drawn, writes them. */
   private showViewport(): void {
     const scroller = this.scroller;
     if (!scroller || this.hidden || this.destroyRef.destroyed) return;
     this.viewTop = scroller.scrollTop - this.scrollMargin;
     const { first, end } = visibleRange(this.starts(), this.viewTop, this.viewHeight, this.overscan());
     const drawn = this.drawn();
-    if (first === drawn.first && end === first + drawn.rows.length) return;
+    // Rows that left wait for the next one coming in: a scroll then changes the rows once per row, not twice.
+    if (first >= drawn.first && end <= drawn.first + drawn.rows.length) return;
     this.viewportMoved.update((count) => count + 1);
     this.changeDetector.detectChanges();
   }
