@@ -28,8 +28,11 @@ describe('CardVideoComponent', () => {
       return idle.size;
     });
     vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+    // Idle callbacks stay the test's own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {
+    vi.useRealTimers();
     // The cards go before the browser's functions they hold are given back.
     TestBed.resetTestingModule();
     vi.unstubAllGlobals();
@@ -56,22 +59,36 @@ describe('CardVideoComponent', () => {
   const player = (element: HTMLElement) => element.querySelector('video[controls][preload="auto"]');
   const still = (element: HTMLElement) => element.querySelector('app-video-still video[preload="metadata"]');
 
-  it('shows a still away from the viewport and the player once the card nears it and the thread is idle', () => {
+  it('shows a still away from the viewport and the player once the card nears it, the scroll rests and the thread is idle', () => {
     const { element, near, runIdle } = render();
     expect(nearby?.options?.rootMargin).toBe('25% 0px');
     expect([still(element)?.getAttribute('src'), player(element)]).toEqual(['http://h/clip.mp4#t=0.001', null]);
 
     near(true);
+    runIdle();
+    expect(player(element)).toBeNull();
+    // Still scrolling (any element's scroll, heard on its way down): the wait starts again.
+    vi.advanceTimersByTime(100);
+    element.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    runIdle();
+    expect(player(element)).toBeNull();
+    vi.advanceTimersByTime(50);
     expect(player(element)).toBeNull();
     runIdle();
     expect(player(element)?.getAttribute('src')).toBe('http://h/clip.mp4');
     expect([still(element), nearby?.observed]).toEqual([null, []]);
   });
 
-  it('keeps the still for a card scrolled past before an idle moment', () => {
+  it.each([
+    ['while the scroll goes on', (rest: () => void) => rest],
+    ['before an idle moment', (rest: () => void) => (rest(), () => undefined)],
+  ])('keeps the still for a card scrolled past %s', (_case, until) => {
     const { element, near, runIdle } = render();
     near(true);
+    const after = until(() => vi.advanceTimersByTime(150));
     near(false);
+    after();
     runIdle();
     expect([still(element) !== null, player(element)]).toEqual([true, null]);
   });

@@ -3,11 +3,14 @@ import { VideoStillComponent } from './video-still.component';
 
 /** How far beyond the viewport a card's player is set up: a quarter of a screen either side. */
 const NEAR_VIEWPORT = '25% 0px';
+/** How long no scroll is heard before a player is set up: a fling past videos sets up none of them. */
+const SCROLL_REST_MS = 150;
 
 /**
  * A feed card's video: a still of its first frame while the card is away from the viewport, and the
- * player (its controls, the whole video loading) once the card nears it and the main thread is idle. A
- * player that loads animates its controls in every frame, which a fast scroll past it cannot afford.
+ * player (its controls, the whole video loading) once the card nears it, the scroll rests and the main
+ * thread is idle. A new player animates its controls for about a second, restyled and repainted in every
+ * frame, which a fast scroll past it cannot afford (idle moments come between a scroll's frames).
  */
 @Component({
   selector: 'app-card-video',
@@ -39,22 +42,24 @@ export class CardVideoComponent {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    let idle: (() => void) | undefined;
+    let waiting: (() => void) | undefined;
     let observer: IntersectionObserver | undefined;
     afterNextRender(() => {
       if (this.player() || !this.address()) return;
       observer = new IntersectionObserver(
         (entries) => {
           // Several changes in one report: the last is where the card is now.
-          idle?.();
-          idle = entries.at(-1)?.isIntersecting ? whenIdle(() => this.setUpPlayer(observer)) : undefined;
+          waiting?.();
+          waiting = entries.at(-1)?.isIntersecting
+            ? whenScrollRests(() => (waiting = whenIdle(() => this.setUpPlayer(observer))))
+            : undefined;
         },
         { rootMargin: NEAR_VIEWPORT },
       );
       observer.observe(host);
     });
     inject(DestroyRef).onDestroy(() => {
-      idle?.();
+      waiting?.();
       observer?.disconnect();
     });
   }
@@ -63,6 +68,26 @@ export class CardVideoComponent {
     observer?.disconnect();
     this.player.set(true);
   }
+}
+
+/** Runs `task` once no scroll (of the page or of any element in it) has been heard for a while; the function returned cancels it. */
+function whenScrollRests(task: () => void): () => void {
+  const scrolled = () => {
+    clearTimeout(timer);
+    timer = setTimeout(rested, SCROLL_REST_MS);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('scroll', scrolled, true);
+  };
+  const rested = () => {
+    stop();
+    task();
+  };
+  let timer = setTimeout(rested, SCROLL_REST_MS);
+  // A scroll does not bubble: heard on its way down.
+  document.addEventListener('scroll', scrolled, { capture: true, passive: true });
+  return stop;
 }
 
 /** Runs `task` in the next idle period (soon, where there are none); the function returned cancels it. */
