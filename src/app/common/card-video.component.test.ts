@@ -64,12 +64,21 @@ describe('CardVideoComponent', () => {
     expect(nearby?.options?.rootMargin).toBe('25% 0px');
     expect([still(element)?.getAttribute('src'), player(element)]).toEqual(['http://h/clip.mp4#t=0.001', null]);
 
+    // In the content, whose scroller is in its shadow root, where a scroll stays.
+    const content = document.createElement('ion-content');
+    const scroller = content.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    document.body.append(content);
+    content.append(element);
     near(true);
     runIdle();
     expect(player(element)).toBeNull();
-    // Still scrolling (any element's scroll, heard on its way down): the wait starts again.
-    vi.advanceTimersByTime(100);
-    element.dispatchEvent(new Event('scroll'));
+    // Still scrolling, the content or anything in the page: each time, the wait starts again.
+    for (const scrolled of [scroller, element]) {
+      vi.advanceTimersByTime(100);
+      scrolled.dispatchEvent(new Event('scroll'));
+      runIdle();
+      expect(player(element)).toBeNull();
+    }
     vi.advanceTimersByTime(100);
     runIdle();
     expect(player(element)).toBeNull();
@@ -78,6 +87,7 @@ describe('CardVideoComponent', () => {
     runIdle();
     expect(player(element)?.getAttribute('src')).toBe('http://h/clip.mp4');
     expect([still(element), nearby?.observed]).toEqual([null, []]);
+    content.remove();
   });
 
   it.each([

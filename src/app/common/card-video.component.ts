@@ -51,7 +51,7 @@ export class CardVideoComponent {
           // Several changes in one report: the last is where the card is now.
           waiting?.();
           waiting = entries.at(-1)?.isIntersecting
-            ? whenScrollRests(() => (waiting = whenIdle(() => this.setUpPlayer(observer))))
+            ? whenScrollRests(host, () => (waiting = whenIdle(() => this.setUpPlayer(observer))))
             : undefined;
         },
         { rootMargin: NEAR_VIEWPORT },
@@ -70,23 +70,26 @@ export class CardVideoComponent {
   }
 }
 
-/** Runs `task` once no scroll (of the page or of any element in it) has been heard for a while; the function returned cancels it. */
-function whenScrollRests(task: () => void): () => void {
+/**
+ * Runs `task` once no scroll has been heard for a while; the function returned cancels it. A scroll does not
+ * bubble, nor leave a shadow root: heard on its way down, in the page and in the content's own scroller.
+ */
+function whenScrollRests(host: HTMLElement, task: () => void): () => void {
+  const targets = [document, host.closest('ion-content')?.shadowRoot].filter((target) => !!target);
   const scrolled = () => {
     clearTimeout(timer);
     timer = setTimeout(rested, SCROLL_REST_MS);
   };
   const stop = () => {
     clearTimeout(timer);
-    document.removeEventListener('scroll', scrolled, true);
+    for (const target of targets) target.removeEventListener('scroll', scrolled, true);
   };
   const rested = () => {
     stop();
     task();
   };
   let timer = setTimeout(rested, SCROLL_REST_MS);
-  // A scroll does not bubble: heard on its way down.
-  document.addEventListener('scroll', scrolled, { capture: true, passive: true });
+  for (const target of targets) target.addEventListener('scroll', scrolled, { capture: true, passive: true });
   return stop;
 }
 
