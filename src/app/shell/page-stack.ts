@@ -26,7 +26,7 @@ export class PageDelegate implements FrameworkDelegate {
     private readonly application: ApplicationRef,
   ) {}
 
-  async attachViewToDom(
+  attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     params?: Record<string, unknown>,
@@ -36,16 +36,12 @@ export class PageDelegate implements FrameworkDelegate {
     for (const [name, value] of Object.entries(params ?? {})) page.setInput(name, value);
     const host = page.location.nativeElement as HTMLElement;
     host.classList.add(...(cssClasses ?? []));
-    this.pages.set(host, page);
-    // Drawn now, so the page's first bindings are in before the stack shows it.
-    page.changeDetectorRef.detectChanges();
-    // A page over another is drawn off the document and put in it in a task of its own: on a slow phone,
-    // drawing it and upgrading its Ionic elements (as they go in) would be one long task that a tap meanwhile
-    // waits for. The first page goes in at once, as nothing is on screen yet.
-    if (container.childElementCount > 0) await new Promise((resolve) => setTimeout(resolve));
     container.appendChild(host);
     this.application.attachView(page.hostView);
-    return host;
+    // Drawn now, so the page's first bindings are in before the stack shows it.
+    page.changeDetectorRef.detectChanges();
+    this.pages.set(host, page);
+    return Promise.resolve(host);
   }
 
   removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
