@@ -39,7 +39,7 @@ import { Overlays } from './overlays';
 import { PageStack } from './page-stack';
 import { PhoneBackButton } from './phone-back-button';
 import type { PageName } from './page-registry';
-import { SideMenu } from './side-menu';
+import { SideMenu, styleAsShown, type MenuLayer } from './side-menu';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -130,6 +130,13 @@ export class AppComponent implements AfterViewInit {
 
   SendTokenToServer(token: string): void {
     this.memeservice.SendTokenToServer(token).catch((error) => console.debug('push token not registered', error));
+  }
+
+  /** The menu is drawn: the menu buttons work through it, and its first showing's styles are worked out ahead. */
+  protected menuArrived(menu: MenuLayer): void {
+    this.sideMenu.arrived(menu);
+    const element = this.menuElement()?.nativeElement;
+    if (element) styleAsShown(element);
   }
 
   /** The pages' Ionic menu buttons, tapped before the menu was there. */

@@ -93,7 +93,8 @@ export class IdleLoads {
   }
 }
 
-function whenIdle(callback: () => void): void {
+/** Runs `callback` in the next idle period, or within `IDLE_TIMEOUT_MS` on a main thread never idle. */
+export function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(callback);
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeNetwork, settle } from '../../testing/fakes';
 import { NetworkPort } from '../platform/network.port';
 import { IdleLoads } from './idle-loads';
-import { SideMenu } from './side-menu';
+import { SideMenu, styleAsShown } from './side-menu';
 
 describe('SideMenu', () => {
   let menu: Record<'open' | 'close' | 'toggle', Mock<() => Promise<boolean>>>;
@@ -49,5 +49,33 @@ describe('SideMenu', () => {
     sideMenu.arrived(menu);
     sideMenu.close();
     expect(menu.close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('styleAsShown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The test page has no requestIdleCallback: each idle period is a zero-delay timer.
+    vi.stubGlobal('requestIdleCallback', undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a closed menu is shown for its styles alone, once, in an idle period, and left closed', false, 1],
+    ['a menu opened before that idle period is left as it is', true, 0],
+  ])('%s', (_, openedMeanwhile, showings) => {
+    const menu = document.createElement('ion-menu');
+    styleAsShown(menu);
+    styleAsShown(menu);
+    if (openedMeanwhile) menu.classList.add('show-menu');
+    const add = vi.spyOn(menu.classList, 'add');
+    const remove = vi.spyOn(menu.classList, 'remove');
+    vi.runAllTimers();
+    expect(add.mock.calls).toEqual(Array(showings).fill(['show-menu']));
+    expect(remove.mock.calls).toEqual(Array(showings).fill(['show-menu']));
+    expect(menu.classList.contains('show-menu')).toBe(openedMeanwhile);
   });
 });

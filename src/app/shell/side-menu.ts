@@ -1,6 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
-import { IdleLoads } from './idle-loads';
+import { IdleLoads, whenIdle } from './idle-loads';
+
+/** The class Ionic's menu has while it is shown (opening, open or closing). */
+const SHOWN = 'show-menu';
+const styledAsShown = new WeakSet<HTMLElement>();
+
+/**
+ * Works out the closed menu's styles as shown, once, in an idle period and within one task, so that it
+ * is never drawn so: the first showing restyles its rows at several times the cost of every later one
+ * (about 20 ms with the CPU slowed 8x), which the first tap on a menu button would otherwise wait for.
+ */
+export function styleAsShown(menu: HTMLElement): void {
+  if (styledAsShown.has(menu)) return;
+  styledAsShown.add(menu);
+  whenIdle(() => {
+    // Opened meanwhile: its opening has styled it.
+    if (menu.classList.contains(SHOWN)) return;
+    menu.classList.add(SHOWN);
+    void menu.offsetWidth;
+    menu.classList.remove(SHOWN);
+  });
+}
 
 /** The part of the menu this needs: Ionic's menu element, or its Angular wrapper. */
 export type MenuLayer = Pick<Components.IonMenu, 'open' | 'close' | 'toggle'>;
