@@ -684,6 +684,9 @@ interface LighthouseRun {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The LCP element (Lighthouse's node label) and its phases: TTFB, load delay, load time, render delay (ms). */
+  lcpElement: string;
+  lcpPhases: { phase: string; timing: number }[];
   /** Script evaluation and parse/compile by file, ms at Lighthouse's 4x CPU. */
   bootup: { url: string; scripting: number; parse: number }[];
   longTasks: { url: string; duration: number }[];
@@ -716,6 +719,9 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
     const audit = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
     const items = (name: string) => (lhr.audits[name]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+    // A list of two tables: the element, then its phases (none when the LCP is text).
+    const [element, phases] = items('largest-contentful-paint-element') as { items?: Record<string, unknown>[] }[];
+    const node = element?.items?.[0]?.['node'] as { nodeLabel?: string; snippet?: string } | undefined;
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -723,6 +729,8 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      lcpElement: node ? `${node.snippet ?? ''} ${node.nodeLabel ?? ''}`.trim() : '(none)',
+      lcpPhases: (phases?.items ?? []).map((item) => ({ phase: String(item['phase']), timing: Number(item['timing']) })),
       bootup: items('bootup-time').map((item) => ({
         url: String(item['url']),
         scripting: Number(item['scripting']),
@@ -1021,6 +1029,7 @@ async function main(): Promise<void> {
         ['Lighthouse mobile performance', `${lh.performance} (CLS ${lh.cls.toFixed(3)})`, '≥ 98'],
         ['Lighthouse total blocking time', `${lh.tbt.toFixed(0)} ms`, '≤ 200 ms'],
         ['Lighthouse largest contentful paint', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 2.0 s'],
+        ['Its phases (ms)', lh.lcpPhases.map((phase) => `${phase.phase} ${phase.timing.toFixed(0)}`).join(', ') || '(text: none)', ''],
         ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
       );
     }
@@ -1047,8 +1056,15 @@ async function main(): Promise<void> {
       ['Module', 'kB gzip'],
       modules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]),
     );
+    const appModules = [...jsBySource(typical.scripts, moduleOf)].filter(([name]) => name.startsWith('src/')).sort((a, b) => b[1] - a[1]);
+    console.log(`\nEvery one of the app's ${appModules.length} modules on the first screen (gzip, shared the same way)\n`);
+    printTable(
+      ['Module', 'kB gzip'],
+      appModules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(2)]),
+    );
     if (!lh) return;
 
+    console.log(`\nLighthouse's LCP element: ${lh.lcpElement}`);
     const firstScreen = new Set(typical.scripts.map((script) => script.path));
     const longest = new Map<string, number>();
     for (const task of lh.longTasks) longest.set(task.url, Math.max(longest.get(task.url) ?? 0, task.duration));

@@ -273,12 +273,15 @@ describe('HomePage offline', () => {
     const page = create(HomePage);
     await settle();
     page.doInfinite({ complete: vi.fn() });
+    // Written in the first idle turn, with the time it was received.
+    expect(kept()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(JSON.parse(kept()!)).toEqual({ savedAt, answer: feedAnswer });
 
     world.memeservice.loadlistitems.mockResolvedValueOnce({ result: { data: [{ id: 5 }] } });
     create(HomePage);
     await settle();
+    // The idle turns have passed: a later first page is kept at once.
     expect(JSON.parse(kept()!).answer).toEqual({ result: { data: [{ id: 5 }] } });
   });
 
@@ -361,6 +364,7 @@ describe('HomePage started by a built page that asked for the first page early',
     expect(world.overlays.loadings[0].closed).toBe(true);
     expect(page.feed.list()).toEqual(list);
     expect(world.overlays.alerts.map((alert) => alert.subTitle)).toEqual(alerts);
+    await vi.runAllTimersAsync();
     expect(world.appStorage.values.has('keptFeedJocundra')).toBe(list !== undefined);
   });
 
