@@ -50,6 +50,22 @@ describe('HomePage', () => {
     expect(start).toHaveBeenCalled();
   });
 
+  it.each(['load', 'error'])("with the first card's picture still coming, the idle loads wait for its %s", async (outcome) => {
+    const picture = document.body.appendChild(document.createElement('img'));
+    picture.className = 'post-photo';
+    picture.setAttribute('fetchpriority', 'high');
+    Object.defineProperty(picture, 'complete', { value: false });
+    world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
+    const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
+    create(HomePage);
+    await settle();
+    TestBed.inject(ApplicationRef).tick();
+    expect(start).not.toHaveBeenCalled();
+    picture.dispatchEvent(new Event(outcome));
+    expect(start).toHaveBeenCalled();
+    picture.remove();
+  });
+
   it('fetches in their idle turns the code its controls open: the details page, the feed switcher and its popover', () => {
     const details = vi.spyOn(PAGE_REGISTRY.DetailsPage, 'load');
     create(HomePage);

@@ -53,6 +53,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly sideMenu = inject(SideMenu);
   protected readonly idleLoads = inject(IdleLoads);
   /** The card actions, off the first screen's bundle. */
@@ -98,18 +99,26 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     });
     this.idleLoads.run('details', () => preloadPage('DetailsPage'));
     this.idleLoads.run('feedSwitcher', () => preloadFeedSwitcher(this.overlays));
-    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its. A
-    // slow answer holds them no longer than its indicator stays up.
+    // The idle loads wait until the first answer is drawn, with its first picture: until then the network
+    // and the CPU are theirs. A slow answer or picture holds them no longer than the indicator stays up.
     afterRenderEffect(() => {
-      if (!this.feed.awaitingFirstList()) this.idleLoads.start();
+      if (!this.feed.awaitingFirstList()) this.startIdleLoadsAfterFirstPicture();
     });
     setTimeout(() => this.idleLoads.start(), LIST_INDICATOR_MS);
     // The first touch, wheel or key loads pulling and scrolling on, whatever the idle turns have reached.
     // Passive: the listeners never hold up a scroll.
-    const document = inject(DOCUMENT);
     for (const type of ['pointerdown', 'wheel', 'keydown']) {
-      document.addEventListener(type, () => this.scrollingWanted(), { passive: true, once: true });
+      this.document.addEventListener(type, () => this.scrollingWanted(), { passive: true, once: true });
     }
+  }
+
+  /** The first card's picture is the one fetched early, with a high priority (as the built page preloads it). */
+  private startIdleLoadsAfterFirstPicture(): void {
+    const picture = this.document.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]');
+    if (!picture || picture.complete) return this.idleLoads.start();
+    const start = () => this.idleLoads.start();
+    picture.addEventListener('load', start, { once: true });
+    picture.addEventListener('error', start, { once: true });
   }
 
   private scrollingWanted(): void {
