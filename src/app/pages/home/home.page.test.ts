@@ -37,7 +37,7 @@ describe('HomePage', () => {
     expect(page.feed.canLoadMore()).toBe(false);
   });
 
-  it('starts the idle loads once the first answer is drawn, not while it is awaited', async () => {
+  it('starts the idle loads once the first answer is drawn and painted, not while it is awaited', async () => {
     const answer = deferred<PagedAnswer<Post>>();
     world.memeservice.loadlistitems.mockReturnValue(answer.promise);
     const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
@@ -47,6 +47,8 @@ describe('HomePage', () => {
     answer.resolve(feedAnswer);
     await settle();
     TestBed.inject(ApplicationRef).tick();
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(start).toHaveBeenCalled();
   });
 
@@ -62,6 +64,8 @@ describe('HomePage', () => {
     TestBed.inject(ApplicationRef).tick();
     expect(start).not.toHaveBeenCalled();
     picture.dispatchEvent(new Event(outcome));
+    // Once it is painted.
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(start).toHaveBeenCalled();
     picture.remove();
   });
