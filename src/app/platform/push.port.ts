@@ -9,34 +9,37 @@ export abstract class PushPort {
   abstract onNotification(listener: (notification: unknown) => void): void;
 }
 
-/** Firebase Cloud Messaging through its Capacitor plugin; used on phones only, so loaded there on first use. */
+/**
+ * Firebase Cloud Messaging through its Capacitor plugin; used on phones only, so loaded there on first use.
+ * The promise holds the module, not the plugin: a plugin answers every property, `then` too.
+ */
 @Injectable()
 export class FirebasePush extends PushPort {
-  private messaging?: Promise<typeof import('@capacitor-firebase/messaging').FirebaseMessaging>;
+  private messaging?: Promise<typeof import('@capacitor-firebase/messaging')>;
 
   async joinTopic(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
+    await (await this.plugin()).FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   async getToken(): Promise<string> {
-    const messaging = await this.plugin();
+    const { FirebaseMessaging: messaging } = await this.plugin();
     await messaging.requestPermissions();
     const { token } = await messaging.getToken();
     return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
-    void this.plugin().then((messaging) => messaging.addListener('tokenReceived', ({ token }) => listener(token)));
+    void this.plugin().then(({ FirebaseMessaging }) => FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token)));
   }
 
   onNotification(listener: (notification: unknown) => void): void {
-    void this.plugin().then((messaging) => {
-      void messaging.addListener('notificationReceived', ({ notification }) => listener(notification));
-      void messaging.addListener('notificationActionPerformed', ({ notification }) => listener(notification));
+    void this.plugin().then(({ FirebaseMessaging }) => {
+      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(notification));
+      void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => listener(notification));
     });
   }
 
-  private plugin(): Promise<typeof import('@capacitor-firebase/messaging').FirebaseMessaging> {
-    return (this.messaging ??= import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging));
+  private plugin(): Promise<typeof import('@capacitor-firebase/messaging')> {
+    return (this.messaging ??= import('@capacitor-firebase/messaging'));
   }
 }
