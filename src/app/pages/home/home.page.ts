@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
+import { Component, Injector, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
@@ -57,6 +57,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly document = inject(DOCUMENT);
   private readonly sideMenu = inject(SideMenu);
   protected readonly idleLoads = inject(IdleLoads);
+  /** The other cards' pictures wait for the first card's, as the idle loads do, or for the first touch. */
+  protected readonly picturesHeld = signal(true);
   /** The card actions, off the first screen's bundle. */
   private readonly postActions = loadOnce(() =>
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
@@ -105,7 +107,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     afterRenderEffect(() => {
       if (!this.feed.awaitingFirstList()) this.startIdleLoadsAfterFirstPicture();
     });
-    setTimeout(() => this.idleLoads.start(), LIST_INDICATOR_MS);
+    setTimeout(() => this.firstPictureShown(), LIST_INDICATOR_MS);
     // The first touch, wheel or key loads pulling and scrolling on, whatever the idle turns have reached.
     // Passive: the listeners never hold up a scroll.
     for (const type of ['pointerdown', 'wheel', 'keydown']) {
@@ -118,14 +120,20 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
    * it). The idle loads start once it is painted: what they fetch must not come before the picture it follows.
    */
   private startIdleLoadsAfterFirstPicture(): void {
-    const start = () => afterNextPaint(() => this.idleLoads.start());
+    const start = () => afterNextPaint(() => this.firstPictureShown());
     const picture = this.document.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]');
     if (!picture || picture.complete) return start();
     picture.addEventListener('load', start, { once: true });
     picture.addEventListener('error', start, { once: true });
   }
 
+  private firstPictureShown(): void {
+    this.picturesHeld.set(false);
+    this.idleLoads.start();
+  }
+
   private scrollingWanted(): void {
+    this.picturesHeld.set(false);
     this.idleLoads.now('refresher');
     this.idleLoads.now('infiniteScroll');
   }
