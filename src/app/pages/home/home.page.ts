@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
-import { afterNextPaint } from '../../common/after-paint';
+import { afterNextPaint, afterShown } from '../../common/after-paint';
 import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
@@ -117,12 +117,13 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   /**
    * The first card's picture is the one fetched early, with a high priority (as the built page preloads
-   * it). The idle loads start once it is painted: what they fetch must not come before the picture it follows.
+   * it). The idle loads start once it is on screen: what they fetch must not come before the picture it follows.
    */
   private startIdleLoadsAfterFirstPicture(): void {
-    const start = () => afterNextPaint(() => this.firstPictureShown());
     const picture = this.document.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]');
-    if (!picture || picture.complete) return start();
+    if (!picture) return afterNextPaint(() => this.firstPictureShown());
+    const start = () => afterShown(picture, () => this.firstPictureShown());
+    if (picture.complete) return start();
     picture.addEventListener('load', start, { once: true });
     picture.addEventListener('error', start, { once: true });
   }
