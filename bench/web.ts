@@ -684,6 +684,11 @@ interface LighthouseRun {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The LCP element (Lighthouse's node label) and its phases: TTFB, load delay, load time, render delay (ms). */
+  lcpElement: string;
+  lcpPhases: { phase: string; timing: number }[];
+  /** The LCP resource's simulated load (Lighthouse's metrics), which stands without the element's phases. */
+  lcpLoad: { start: number; end: number };
   /** Script evaluation and parse/compile by file, ms at Lighthouse's 4x CPU. */
   bootup: { url: string; scripting: number; parse: number }[];
   longTasks: { url: string; duration: number }[];
@@ -716,6 +721,11 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
     const audit = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
     const items = (name: string) => (lhr.audits[name]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+    // A list of two tables: the element, then its phases (none when the LCP is text). Lighthouse 12.2 fails to
+    // gather the element on some Chromium versions: its error stands in.
+    const elementAudit = lhr.audits['largest-contentful-paint-element'];
+    const [element, phases] = items('largest-contentful-paint-element') as { items?: Record<string, unknown>[] }[];
+    const node = element?.items?.[0]?.['node'] as { nodeLabel?: string; snippet?: string } | undefined;
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -723,6 +733,14 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      lcpElement: node
+        ? `${node.snippet ?? ''} ${node.nodeLabel ?? ''}`.trim()
+        : `(not found${elementAudit?.errorMessage ? `: ${elementAudit.errorMessage}` : ''})`,
+      lcpLoad: {
+        start: Number(items('metrics')[0]?.['lcpLoadStart'] ?? NaN),
+        end: Number(items('metrics')[0]?.['lcpLoadEnd'] ?? NaN),
+      },
+      lcpPhases: (phases?.items ?? []).map((item) => ({ phase: String(item['phase']), timing: Number(item['timing']) })),
       bootup: items('bootup-time').map((item) => ({
         url: String(item['url']),
         scripting: Number(item['scripting']),
@@ -1021,6 +1039,12 @@ async function main(): Promise<void> {
         ['Lighthouse mobile performance', `${lh.performance} (CLS ${lh.cls.toFixed(3)})`, '≥ 98'],
         ['Lighthouse total blocking time', `${lh.tbt.toFixed(0)} ms`, '≤ 200 ms'],
         ['Lighthouse largest contentful paint', `${(lh.lcp / 1000).toFixed(2)} s`, '≤ 2.0 s'],
+        [
+          'Its phases (ms)',
+          lh.lcpPhases.map((phase) => `${phase.phase} ${phase.timing.toFixed(0)}`).join(', ') ||
+            `(none: see the LCP element below); its picture loads ${lh.lcpLoad.start.toFixed(0)}-${lh.lcpLoad.end.toFixed(0)} ms`,
+          '',
+        ],
         ['Lighthouse accessibility / SEO', `${lh.accessibility} / ${lh.seo}`, '100 / ≥ 90'],
       );
     }
@@ -1047,8 +1071,15 @@ async function main(): Promise<void> {
       ['Module', 'kB gzip'],
       modules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]),
     );
+    const appModules = [...jsBySource(typical.scripts, moduleOf)].filter(([name]) => name.startsWith('src/')).sort((a, b) => b[1] - a[1]);
+    console.log(`\nEvery one of the app's ${appModules.length} modules on the first screen (gzip, shared the same way)\n`);
+    printTable(
+      ['Module', 'kB gzip'],
+      appModules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(2)]),
+    );
     if (!lh) return;
 
+    console.log(`\nLighthouse's LCP element: ${lh.lcpElement}`);
     const firstScreen = new Set(typical.scripts.map((script) => script.path));
     const longest = new Map<string, number>();
     for (const task of lh.longTasks) longest.set(task.url, Math.max(longest.get(task.url) ?? 0, task.duration));

@@ -10,6 +10,9 @@ import { RowIconComponent } from './row-icon.component';
 import { httpUrl } from './safe-url';
 import { shownPicture, shownText } from './shown-field';
 
+/** A transparent pixel: an image with no source would show its alt text and a broken-image mark instead. */
+const NOT_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /**
  * One post of the home feed: poster, media by kind, the like and Download buttons; plain elements, cheap to
  * build. A card may go on to show another post (the feed reuses cards): its pictures and player are then new.
@@ -25,6 +28,11 @@ export class PostCardComponent {
   readonly post = input.required<Post>();
   /** The first card's picture loads at once; the others only as they near the viewport. */
   readonly eager = input(false);
+  /**
+   * The avatar and photo wait while the first card's picture is fetched: those within the lazy margin
+   * would share the network with it. A picture not yet asked for shows as one still loading.
+   */
+  readonly holdPictures = input(false);
 
   readonly openDetails = output<Event>();
   readonly like = output<Event>();
@@ -38,6 +46,8 @@ export class PostCardComponent {
   protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly video = computed(() => httpUrl(this.post().video));
   protected readonly profilePic = computed(() => shownPicture(this.post().profilePic));
+  protected readonly photoSource = computed(() => (this.holdPictures() ? NOT_YET : this.photo()));
+  protected readonly profilePicSource = computed(() => (this.holdPictures() ? NOT_YET : this.profilePic()));
   protected readonly name = computed(() => shownText(this.post().customername));
   protected readonly date = computed(() => shownText(this.post().date));
   protected readonly nickname = computed(() => shownText(this.post().nickname));

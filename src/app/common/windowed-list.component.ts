@@ -167,7 +167,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
    * not wait for it. Read by `drawn`, which `viewportMoved` tells when the rows it draws change.
    */
   private viewTop = 0;
-  private viewHeight = window.innerHeight;
+  /** Read once: reading it while the first screen is drawn would force a style and layout of the half-built page. */
+  private readonly windowHeight = window.innerHeight;
+  private viewHeight = this.windowHeight;
   private readonly viewportMoved = signal(0);
   private hidden = false;
   private frame = 0;
@@ -176,7 +178,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
 
   /** Rows drawn beyond the viewport either side: about a screen, enough for a fast fling, few enough to stay light. */
-  private readonly overscan = computed(() => Math.max(2, Math.ceil(window.innerHeight / this.estimatedHeight())));
+  private readonly overscan = computed(() => Math.max(2, Math.ceil(this.windowHeight / this.estimatedHeight())));
 
   /** Where each row starts, and after them the list's whole height. */
   protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isNativePlatform } from './device.port';
 
 /** The phone's back button (Android), and leaving the app the way the home button does. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorBackButton() })
@@ -26,8 +27,7 @@ export class CapacitorBackButton extends BackButtonPort {
   }
 
   private async app() {
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) return undefined;
+    if (!isNativePlatform(typeof window === 'undefined' ? null : window)) return undefined;
     return (await import('@capacitor/app')).App;
   }
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { isNativePlatform } from './device.port';
 import { CapacitorDownload } from './download.port';
+import { CapacitorNetwork } from './network.port';
 import { CapacitorShare } from './share.port';
 
 /** A fetch answer as the ports read it. */
@@ -77,5 +80,26 @@ describe('the ports in a browser', () => {
       vi.fn(() => Promise.resolve(answer(false))),
     );
     await expect(new CapacitorDownload().download('http://h/p.jpg', 'p.jpg')).rejects.toThrow();
+  });
+
+  it("network: the window's offline and online events set the flag; only a return online calls the listeners", () => {
+    const network = TestBed.runInInjectionContext(() => new CapacitorNetwork());
+    const returned = vi.fn();
+    const stop = network.onReconnect(returned);
+    window.dispatchEvent(new Event('offline'));
+    expect([network.isOnline(), returned.mock.calls.length]).toEqual([false, 0]);
+    window.dispatchEvent(new Event('online'));
+    expect([network.isOnline(), returned.mock.calls.length]).toEqual([true, 1]);
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(returned).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no Capacitor object (a browser before its core loads)', {}, false],
+    ["Capacitor's core in a browser", { Capacitor: { isNativePlatform: () => false } }, false],
+    ["the native bridge's object", { Capacitor: { isNativePlatform: () => true } }, true],
+  ])('the phone test: %s', (_, window, native) => {
+    expect(isNativePlatform(window as Window)).toBe(native);
   });
 });

@@ -1,8 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** Platform readiness, the phone test, the status bar and the splash screen. */
 export abstract class DevicePort {
@@ -15,24 +12,37 @@ export abstract class DevicePort {
 
 @Injectable()
 export class CapacitorDevice extends DevicePort {
-  private readonly readiness = deviceReady(inject(DOCUMENT));
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
+  private readonly readiness = deviceReady(this.document);
 
   ready(): Promise<unknown> {
     return this.readiness;
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform(this.window);
   }
 
   // Neither plugin exists in a browser; there is nothing to style or hide there.
   setDefaultStatusBar(): void {
-    if (this.isNative()) void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    if (!this.isNative()) return;
+    import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default })).catch(() => undefined);
   }
 
   hideSplash(): void {
-    if (this.isNative()) void SplashScreen.hide().catch(() => undefined);
+    if (!this.isNative()) return;
+    import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }
+}
+
+/**
+ * Capacitor's own phone test, read from the object its native bridge puts in the page before any script
+ * runs, so that a browser's first screen loads no Capacitor code. In a browser that object is absent
+ * until Capacitor's core is loaded, and then says it is not native.
+ */
+export function isNativePlatform(window: (Window & { Capacitor?: { isNativePlatform?: () => boolean } }) | null): boolean {
+  return window?.Capacitor?.isNativePlatform?.() === true;
 }
 
 /**

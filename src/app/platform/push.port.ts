@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 
 /** Push messaging: topics, the device token and its refreshes, incoming notifications. */
 export abstract class PushPort {
@@ -10,25 +9,37 @@ export abstract class PushPort {
   abstract onNotification(listener: (notification: unknown) => void): void;
 }
 
-/** Firebase Cloud Messaging through its Capacitor plugin; used on phones only. */
+/**
+ * Firebase Cloud Messaging through its Capacitor plugin; used on phones only, so loaded there on first use.
+ * The promise holds the module, not the plugin: a plugin answers every property, `then` too.
+ */
 @Injectable()
 export class FirebasePush extends PushPort {
+  private messaging?: Promise<typeof import('@capacitor-firebase/messaging')>;
+
   async joinTopic(topic: string): Promise<void> {
-    await FirebaseMessaging.subscribeToTopic({ topic });
+    await (await this.plugin()).FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   async getToken(): Promise<string> {
-    await FirebaseMessaging.requestPermissions();
-    const { token } = await FirebaseMessaging.getToken();
+    const { FirebaseMessaging: messaging } = await this.plugin();
+    await messaging.requestPermissions();
+    const { token } = await messaging.getToken();
     return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
-    void FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token));
+    void this.plugin().then(({ FirebaseMessaging }) => FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token)));
   }
 
   onNotification(listener: (notification: unknown) => void): void {
-    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(notification));
-    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => listener(notification));
+    void this.plugin().then(({ FirebaseMessaging }) => {
+      void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(notification));
+      void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => listener(notification));
+    });
+  }
+
+  private plugin(): Promise<typeof import('@capacitor-firebase/messaging')> {
+    return (this.messaging ??= import('@capacitor-firebase/messaging'));
   }
 }

@@ -1,22 +1,35 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+
+type PreferencesModule = typeof import('@capacitor/preferences');
 
 /**
  * The asynchronous app storage (Capacitor Preferences: native preferences on a phone,
  * localStorage under a "CapacitorStorage." prefix in a browser). Writers do not wait.
+ * The plugin loads on first use, off the first screen; one promise keeps the operations in call order. It
+ * holds the module, not the plugin: a plugin answers every property, `then` too, so no promise may resolve to one.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorage {
+  private preferences?: Promise<PreferencesModule>;
+
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await this.plugin()).Preferences.get({ key });
     return value;
   }
 
   set(key: string, value: string): void {
-    void Preferences.set({ key, value });
+    this.plugin()
+      .then(({ Preferences }) => Preferences.set({ key, value }))
+      .catch((error) => console.debug('app storage not written', key, error));
   }
 
   remove(key: string): void {
-    void Preferences.remove({ key });
+    this.plugin()
+      .then(({ Preferences }) => Preferences.remove({ key }))
+      .catch((error) => console.debug('app storage not cleared', key, error));
+  }
+
+  private plugin(): Promise<PreferencesModule> {
+    return (this.preferences ??= import('@capacitor/preferences'));
   }
 }

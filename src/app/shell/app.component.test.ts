@@ -6,6 +6,7 @@ import { DevicePort } from '../platform/device.port';
 import { PushPort } from '../platform/push.port';
 import { Account } from '../session/account';
 import { AppComponent } from './app.component';
+import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MENU_ROWS, capitalizeWords } from './menu-rows';
 import { SideMenu } from './side-menu';
@@ -61,14 +62,17 @@ describe('AppComponent', () => {
     it.each([['true'], ['false'], [null]])('stored flag %s: the home feed becomes the root at once', async (flag) => {
       if (flag !== null) world.appStorage.values.set('hasLoggedInJocundra', flag);
       const app = create(AppComponent);
-      // The first page does not wait for the storage read, which is made all the same.
+      // The first page does not wait for the storage read, which is made all the same, in the first idle turn.
       expect(world.navigation.calls).toEqual([{ kind: 'setRoot', target: HomePage, params: undefined }]);
-      expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
       await settle();
       expect(app.rootPage()).toBe(HomePage);
       // The home feed starts the idle loads (overlays first) once its first answer is drawn, not the root.
       await vi.runAllTimersAsync();
       expect(world.overlays.preloaded).toEqual([]);
+      expect(world.appStorage.get).not.toHaveBeenCalled();
+      TestBed.inject(IdleLoads).start();
+      await vi.runAllTimersAsync();
+      expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
     });
 
     it.each([
@@ -102,7 +106,9 @@ describe('AppComponent', () => {
     it('a failed storage read still shows the home feed', async () => {
       world.appStorage.get.mockRejectedValue(new Error('broken'));
       create(AppComponent);
-      await settle();
+      TestBed.inject(IdleLoads).start();
+      await vi.runAllTimersAsync();
+      expect(world.appStorage.get).toHaveBeenCalled();
       expect(world.navigation.last).toMatchObject({ kind: 'setRoot', target: HomePage });
     });
 

@@ -107,8 +107,11 @@ export class AppComponent implements AfterViewInit {
   initializeApp(): void {
     this.itemindex.set(0);
     // The stored flag decides nothing (every value, and a failed read, lead to the same first page),
-    // so the first page and its first request do not wait for the read.
-    this.appStorage.get(HAS_LOGGED_IN_KEY).catch((error) => console.debug('stored sign-in flag not read', error));
+    // so the first page and its first request do not wait for the read, made in the first idle turn
+    // with the app storage's code.
+    this.idleLoads.run('overlays', () => {
+      this.appStorage.get(HAS_LOGGED_IN_KEY).catch((error) => console.debug('stored sign-in flag not read', error));
+    });
     this.showFirstPage();
     this.phoneBackButton.listen();
     void this.device.ready().then(() => {

@@ -10,7 +10,7 @@ import {
   type Type,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { IonNav, defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 /**
  * Draws the stack's pages as Angular components: each a root view of the application, its
@@ -59,6 +59,14 @@ export class PageStack {
   // upgraded would hide the component's own.
   static {
     defineCustomElement();
+    // Ionic's nav fetches its swipe-back gesture as it loads, whatever `swipeGesture` says; this stack never
+    // swipes (see the constructor), so its load does only the rest: mark the nav loaded, take a `root` set before.
+    Object.assign(IonNav.prototype, {
+      componentDidLoad(this: { didLoad: boolean; rootChanged(): void }) {
+        this.didLoad = true;
+        this.rootChanged();
+      },
+    });
   }
 
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;

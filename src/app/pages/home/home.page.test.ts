@@ -37,7 +37,7 @@ describe('HomePage', () => {
     expect(page.feed.canLoadMore()).toBe(false);
   });
 
-  it('starts the idle loads once the first answer is drawn, not while it is awaited', async () => {
+  it('starts the idle loads once the first answer is drawn and painted, not while it is awaited', async () => {
     const answer = deferred<PagedAnswer<Post>>();
     world.memeservice.loadlistitems.mockReturnValue(answer.promise);
     const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
@@ -47,7 +47,93 @@ describe('HomePage', () => {
     answer.resolve(feedAnswer);
     await settle();
     TestBed.inject(ApplicationRef).tick();
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(start).toHaveBeenCalled();
+  });
+
+  it.each(['load', 'error'])("with the first card's picture still coming, the idle loads wait for its %s", async (outcome) => {
+    const picture = document.body.appendChild(document.createElement('img'));
+    picture.className = 'post-photo';
+    picture.setAttribute('fetchpriority', 'high');
+    Object.defineProperty(picture, 'complete', { value: false });
+    world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
+    const start = vi.spyOn(TestBed.inject(IdleLoads), 'start');
+    create(HomePage);
+    await settle();
+    TestBed.inject(ApplicationRef).tick();
+    expect(start).not.toHaveBeenCalled();
+    picture.dispatchEvent(new Event(outcome));
+    // Once it is painted.
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    expect(start).toHaveBeenCalled();
+    picture.remove();
+  });
+
+  describe("the other cards' pictures", () => {
+    const photoPost = (id: number) => ({
+      id,
+      type: '1',
+      photo: `https://media.example/${id}.jpg`,
+      profilePic: `https://media.example/a${id}.jpg`,
+    });
+    const textPost = { id: 1, type: '3', description: 'hello', profilePic: 'https://media.example/a1.jpg' };
+    // Each card's avatar, then photo: the file each asks for, or none yet.
+    const sources = (element: HTMLElement) =>
+      [...element.querySelectorAll('app-post-card')].map((card) =>
+        [...card.querySelectorAll('img')].map((img) => (img.src.startsWith('data:') ? 'held' : img.src.split('/').pop())),
+      );
+    // The first card's picture is still coming, unless it is the case's to bring it in.
+    const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete')!;
+    beforeEach(() => Object.defineProperty(HTMLImageElement.prototype, 'complete', { get: () => false, configurable: true }));
+    afterEach(() => Object.defineProperty(HTMLImageElement.prototype, 'complete', complete));
+
+    it.each<[string, Partial<Post>, (firstPicture: HTMLImageElement | null) => Promise<void>]>([
+      [
+        "once the first card's picture is painted",
+        photoPost(1),
+        async (firstPicture) => {
+          firstPicture!.dispatchEvent(new Event('load'));
+          await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+        },
+      ],
+      [
+        'at the first touch, the first picture still coming',
+        photoPost(1),
+        async () => {
+          document.dispatchEvent(new Event('pointerdown'));
+        },
+      ],
+      [
+        'when the indicator would close, the first picture still coming',
+        photoPost(1),
+        async () => {
+          await vi.advanceTimersByTimeAsync(LIST_INDICATOR_MS);
+        },
+      ],
+      [
+        'after the first paint when the first card has no picture',
+        textPost,
+        async () => {
+          await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+        },
+      ],
+    ])("wait for the first card's, and come %s", async (_when, firstPost, release) => {
+      world.memeservice.loadlistitems.mockResolvedValue({ result: { data: [firstPost, photoPost(2), photoPost(3)] } });
+      const fixture = TestBed.createComponent(HomePage);
+      const element = fixture.nativeElement as HTMLElement;
+      await settle();
+      fixture.detectChanges();
+      const firstCard = sources(element)[0];
+      expect(firstCard).toEqual(firstPost.photo ? ['a1.jpg', '1.jpg'] : ['a1.jpg']);
+      expect(sources(element).slice(1)).toEqual([
+        ['held', 'held'],
+        ['held', 'held'],
+      ]);
+      await release(element.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]'));
+      fixture.detectChanges();
+      expect(sources(element)).toEqual([firstCard, ['a2.jpg', '2.jpg'], ['a3.jpg', '3.jpg']]);
+    });
   });
 
   it('fetches in their idle turns the code its controls open: the details page, the feed switcher and its popover', () => {
@@ -273,12 +359,15 @@ describe('HomePage offline', () => {
     const page = create(HomePage);
     await settle();
     page.doInfinite({ complete: vi.fn() });
+    // Written in the first idle turn, with the time it was received.
+    expect(kept()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(JSON.parse(kept()!)).toEqual({ savedAt, answer: feedAnswer });
 
     world.memeservice.loadlistitems.mockResolvedValueOnce({ result: { data: [{ id: 5 }] } });
     create(HomePage);
     await settle();
+    // The idle turns have passed: a later first page is kept at once.
     expect(JSON.parse(kept()!).answer).toEqual({ result: { data: [{ id: 5 }] } });
   });
 
@@ -361,6 +450,7 @@ describe('HomePage started by a built page that asked for the first page early',
     expect(world.overlays.loadings[0].closed).toBe(true);
     expect(page.feed.list()).toEqual(list);
     expect(world.overlays.alerts.map((alert) => alert.subTitle)).toEqual(alerts);
+    await vi.runAllTimersAsync();
     expect(world.appStorage.values.has('keptFeedJocundra')).toBe(list !== undefined);
   });
 

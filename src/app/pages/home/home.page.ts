@@ -1,10 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Injector, afterRenderEffect, inject } from '@angular/core';
+import { Component, Injector, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
+import { afterNextPaint, afterShown } from '../../common/after-paint';
 import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
 import { iconMask } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
@@ -53,8 +54,11 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly sideMenu = inject(SideMenu);
   protected readonly idleLoads = inject(IdleLoads);
+  /** The other cards' pictures wait for the first card's, as the idle loads do, or for the first touch. */
+  protected readonly picturesHeld = signal(true);
   /** The card actions, off the first screen's bundle. */
   private readonly postActions = loadOnce(() =>
     import('../../common/post-actions').then(({ PostActions }) => this.injector.get(PostActions)),
@@ -98,21 +102,39 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     });
     this.idleLoads.run('details', () => preloadPage('DetailsPage'));
     this.idleLoads.run('feedSwitcher', () => preloadFeedSwitcher(this.overlays));
-    // The idle loads wait until the first answer is drawn: until then the network and the CPU are its. A
-    // slow answer holds them no longer than its indicator stays up.
+    // The idle loads wait until the first answer is drawn, with its first picture: until then the network
+    // and the CPU are theirs. A slow answer or picture holds them no longer than the indicator stays up.
     afterRenderEffect(() => {
-      if (!this.feed.awaitingFirstList()) this.idleLoads.start();
+      if (!this.feed.awaitingFirstList()) this.startIdleLoadsAfterFirstPicture();
     });
-    setTimeout(() => this.idleLoads.start(), LIST_INDICATOR_MS);
+    setTimeout(() => this.firstPictureShown(), LIST_INDICATOR_MS);
     // The first touch, wheel or key loads pulling and scrolling on, whatever the idle turns have reached.
     // Passive: the listeners never hold up a scroll.
-    const document = inject(DOCUMENT);
     for (const type of ['pointerdown', 'wheel', 'keydown']) {
-      document.addEventListener(type, () => this.scrollingWanted(), { passive: true, once: true });
+      this.document.addEventListener(type, () => this.scrollingWanted(), { passive: true, once: true });
     }
   }
 
+  /**
+   * The first card's picture is the one fetched early, with a high priority (as the built page preloads
+   * it). The idle loads start once it is on screen: what they fetch must not come before the picture it follows.
+   */
+  private startIdleLoadsAfterFirstPicture(): void {
+    const picture = this.document.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]');
+    if (!picture) return afterNextPaint(() => this.firstPictureShown());
+    const start = () => afterShown(picture, () => this.firstPictureShown());
+    if (picture.complete) return start();
+    picture.addEventListener('load', start, { once: true });
+    picture.addEventListener('error', start, { once: true });
+  }
+
+  private firstPictureShown(): void {
+    this.picturesHeld.set(false);
+    this.idleLoads.start();
+  }
+
   private scrollingWanted(): void {
+    this.picturesHeld.set(false);
     this.idleLoads.now('refresher');
     this.idleLoads.now('infiniteScroll');
   }

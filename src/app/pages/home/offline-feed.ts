@@ -5,6 +5,7 @@ import { OFFLINE_TEXT, OFFLINE_TITLE } from '../../common/paged-list';
 import { NetworkPort } from '../../platform/network.port';
 import type { PagedAnswer, Post } from '../../services/wire-types';
 import { KeptFeed } from '../../session/kept-feed';
+import { IdleLoads } from '../../shell/idle-loads';
 import { Overlays } from '../../shell/overlays';
 
 /**
@@ -15,6 +16,7 @@ import { Overlays } from '../../shell/overlays';
  */
 export class OfflineFeed {
   private readonly keptFeed = inject(KeptFeed);
+  private readonly idleLoads = inject(IdleLoads);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
   /** When the posts on screen were saved; none while they are fresh. */
@@ -32,10 +34,16 @@ export class OfflineFeed {
     inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
   }
 
-  /** Passes a page's answer on; a first page that holds a list is kept, and any answer ends the offline view. */
+  /**
+   * Passes a page's answer on; a first page that holds a list is kept, and any answer ends the offline view.
+   * The copy is written in the first idle turn: the app storage's code is not on the first screen.
+   */
   received(page: number, answer: Promise<PagedAnswer<Post>>): Promise<PagedAnswer<Post>> {
     return answer.then((received) => {
-      if (page === 1 && Array.isArray(received?.result?.data)) this.keptFeed.keep(received);
+      if (page === 1 && Array.isArray(received?.result?.data)) {
+        const receivedAt = new Date();
+        this.idleLoads.run('overlays', () => this.keptFeed.keep(received, receivedAt));
+      }
       this.savedAt.set(undefined);
       return received;
     });
