@@ -66,7 +66,8 @@ describe('CardVideoComponent', () => {
 
     // In the content, whose scroller is in its shadow root, where a scroll stays.
     const content = document.createElement('ion-content');
-    const scroller = content.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    // Ionic's own content, where a test file before this one in the worker defined it, brings its shadow root.
+    const scroller = (content.shadowRoot ?? content.attachShadow({ mode: 'open' })).appendChild(document.createElement('div'));
     document.body.append(content);
     content.append(element);
     near(true);

@@ -60,7 +60,8 @@ export class PageStack {
   static {
     defineCustomElement();
     // Ionic's nav fetches its swipe-back gesture as it loads, whatever `swipeGesture` says; this stack never
-    // swipes (see the constructor), so its load does only the rest: mark the nav loaded, take a `root` set before.
+    // swipes (see the constructor), so its load does only the rest: mark the nav loaded, take a `root` set before
+    // (scripts/ionic-internals.test.ts fails when an Ionic update changes that load).
     Object.assign(IonNav.prototype, {
       componentDidLoad(this: { didLoad: boolean; rootChanged(): void }) {
         this.didLoad = true;
