@@ -124,6 +124,14 @@ async function homeAtAPhoto(page: Page): Promise<void> {
   await scrollFeedUntil(page, postPicture(page));
 }
 
+/** A post's details have come in: a screen reader hears the new page, as its title has the focus. */
+async function detailsArrived(page: Page): Promise<void> {
+  const details = top(page);
+  await expect(details.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
+  const title = await details.locator('ion-title').elementHandle();
+  await expect.poll(() => focusIsOn(title)).toBe(true);
+}
+
 test('the home feed by keyboard alone: a post opens, takes a like and goes back', async ({ page }) => {
   // The demo member may have liked this post in an earlier journey, and a like the service refuses is
   // taken back: here the service records it, as this journey is about the keys.
@@ -133,10 +141,7 @@ test('the home feed by keyboard alone: a post opens, takes a like and goes back'
   const opener = await postPicture(page).elementHandle();
   await page.keyboard.press('Enter');
   const details = top(page);
-  await expect(details.getByRole('banner').getByText('Details', { exact: true })).toBeVisible();
-  // A screen reader hears the new page: its title has the focus.
-  const title = await details.locator('ion-title').elementHandle();
-  await expect.poll(() => focusIsOn(title)).toBe(true);
+  await detailsArrived(page);
 
   const like = details.getByRole('button', { name: /\d+ Likes?$/ });
   const before = Number((await like.textContent())?.match(/(\d+) Likes?/)?.[1]);
@@ -192,6 +197,8 @@ const OVERLAYS: {
     open: async (page) => {
       await homeAtAPhoto(page);
       await postPicture(page).click();
+      // Tabbing before the page has come in would meet its title as the page takes the focus.
+      await detailsArrived(page);
       return top(page).getByRole('button', { name: /^Comments/ });
     },
     shown: (page) => page.getByRole('textbox', { name: 'write comment' }),
