@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { loadOnce } from '../shell/load-once';
+import { loadOnce } from './load-once';
 import { asJpeg } from './jpeg-picture';
 import { isCancellation } from './picker-cancel';
 

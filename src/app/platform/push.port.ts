@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /** Push messaging: topics, the device token and its refreshes, incoming notifications. */
 export abstract class PushPort {
@@ -15,7 +16,7 @@ export abstract class PushPort {
  */
 @Injectable()
 export class FirebasePush extends PushPort {
-  private messaging?: Promise<typeof import('@capacitor-firebase/messaging')>;
+  private readonly plugin = loadOnce(() => import('@capacitor-firebase/messaging'));
 
   async joinTopic(topic: string): Promise<void> {
     await (await this.plugin()).FirebaseMessaging.subscribeToTopic({ topic });
@@ -37,9 +38,5 @@ export class FirebasePush extends PushPort {
       void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(notification));
       void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => listener(notification));
     });
-  }
-
-  private plugin(): Promise<typeof import('@capacitor-firebase/messaging')> {
-    return (this.messaging ??= import('@capacitor-firebase/messaging'));
   }
 }

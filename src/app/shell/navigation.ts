@@ -6,7 +6,7 @@ import { Account } from '../session/account';
 import { BackHistory, type EntryTarget, type RootPlace, type StackMove, type Undo } from './back-history';
 import { admittedPage } from './menu-rows';
 import { Overlays } from './overlays';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../platform/load-once';
 import { focusFollowsPages } from './page-focus';
 import { PAGE_REGISTRY, type PageName } from './page-registry';
 

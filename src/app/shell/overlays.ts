@@ -4,7 +4,7 @@ import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } f
 import { focusedControl, giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
 import { LoadingIndicators, type LoadingHandle } from './loading-indicator';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../platform/load-once';
 
 export type { LoadingHandle } from './loading-indicator';
 

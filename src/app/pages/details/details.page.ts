@@ -24,7 +24,7 @@ import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
-import { loadOnce } from '../../shell/load-once';
+import { loadOnce } from '../../platform/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays, type ToastMeaning } from '../../shell/overlays';
 import { PAGE_REGISTRY, preloadPage } from '../../shell/page-registry';

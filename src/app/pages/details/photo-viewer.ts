@@ -1,6 +1,6 @@
 import PhotoSwipe from 'photoswipe';
 import type { BackHistory } from '../../shell/back-history';
-import { loadOnce } from '../../shell/load-once';
+import { loadOnce } from '../../platform/load-once';
 
 /** The viewer's styles, a bundle of their own that only this module links. */
 const STYLESHEET = 'photoswipe.css';

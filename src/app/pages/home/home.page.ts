@@ -24,7 +24,7 @@ import type { PagedAnswer, Post } from '../../services/wire-types';
 import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { IdleLoads } from '../../shell/idle-loads';
-import { loadOnce } from '../../shell/load-once';
+import { loadOnce } from '../../platform/load-once';
 import { Navigation } from '../../shell/navigation';
 import { preloadPage } from '../../shell/page-registry';
 import type { ToastMeaning } from '../../shell/overlays';
