@@ -105,7 +105,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
     // The idle loads wait until the first answer is drawn, with its first picture: until then the network
     // and the CPU are theirs. A slow answer or picture holds them no longer than the indicator stays up.
     afterRenderEffect(() => {
-      if (!this.feed.awaitingFirstList()) this.startIdleLoadsAfterFirstPicture();
+      if (!this.feed.awaitingFirstList()) this.afterFirstPicture();
     });
     setTimeout(() => this.firstPictureShown(), LIST_INDICATOR_MS);
     // The first touch, wheel or key loads pulling and scrolling on, whatever the idle turns have reached.
@@ -117,9 +117,10 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
 
   /**
    * The first card's picture is the one fetched early, with a high priority (as the built page preloads
-   * it). The idle loads start once it is on screen: what they fetch must not come before the picture it follows.
+   * it). The other cards' pictures and the idle loads wait until it is on screen: what they fetch must not
+   * come before the picture it follows.
    */
-  private startIdleLoadsAfterFirstPicture(): void {
+  private afterFirstPicture(): void {
     const picture = this.document.querySelector<HTMLImageElement>('img.post-photo[fetchpriority="high"]');
     if (!picture) return afterNextPaint(() => this.firstPictureShown());
     const start = () => afterShown(picture, () => this.firstPictureShown());
