@@ -153,7 +153,15 @@ const SCREENS: readonly Screen[] = [
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('app-loading')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  // A pushed page's transition can start a frame or two after the last animation has ended.
+  await page.evaluate(async () => {
+    for (;;) {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      const running = document.getAnimations();
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /**
@@ -262,6 +270,19 @@ for (const look of ['light', 'dark'] as const) {
     }
   });
 }
+
+// A high-contrast theme (forced colours) paints every background in its own colour, a masked icon's
+// paint included, unless the icon keeps its own.
+test.describe('icons, forced colours', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await screen.open(page);
+      await settle(page);
+      expect(await contrastFaults(page), `icons on ${screen.name}, forced colours`).toEqual([]);
+    });
+  }
+});
 
 // A narrow phone, at the app's own text size and with the member's text doubled: every control wholly
 // on screen, nothing to scroll sideways, no text cut at its start, and axe as clean as at full width.

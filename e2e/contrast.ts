@@ -23,7 +23,7 @@ export async function typeIntoFields(page: Page): Promise<void> {
   }
 }
 
-/** Every icon of a title bar or a field, and every field's text, that reads below its threshold. */
+/** Every icon of a title bar, the add button or a field, and every field's text, that reads below its threshold. */
 export function contrastFaults(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ iconMin, textMin, fields }) => {
@@ -181,13 +181,17 @@ export function contrastFaults(page: Page): Promise<string[]> {
         }
       };
 
-      // Icons of the title bars and of the items that hold a field: Ionic's icons (their colour is
-      // the text colour), inline SVG, and masked shapes (their colour is their background).
-      const bars = deep(document, 'ion-toolbar, .title-bar').filter(shown);
+      // Icons of the title bars, the floating add button and the items that hold a field: Ionic's icons
+      // (their colour is the text colour), inline SVG, and masked shapes (their colour is their background).
+      const bars = deep(document, 'ion-toolbar, .title-bar, app-add-fab').filter(shown);
       const fieldItems = deep(document, 'ion-item, ion-searchbar').filter((item) => shown(item) && item.querySelector(fields));
       const measured = new Set<Element>();
       for (const area of [...bars, ...fieldItems]) {
-        const where = bars.includes(area) ? 'title bar icon' : `icon of the field "${name(area.querySelector(fields) ?? area)}"`;
+        const where = !bars.includes(area)
+          ? `icon of the field "${name(area.querySelector(fields) ?? area)}"`
+          : area.tagName === 'APP-ADD-FAB'
+            ? 'add button icon'
+            : 'title bar icon';
         for (const icon of deep(area, 'ion-icon, svg, [style*="mask"]').filter(shown)) {
           if (measured.has(icon)) continue;
           measured.add(icon);

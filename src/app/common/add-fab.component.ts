@@ -117,6 +117,13 @@ import { iconMask } from './icon-mask';
       background: currentColor;
       mask: no-repeat center / contain;
     }
+    /* A high-contrast theme would paint the mask's background in its page colour, and the icon would vanish. */
+    @media (forced-colors: active) {
+      .fab-icon {
+        forced-color-adjust: none;
+        background: ButtonText;
+      }
+    }
     .fab-icon.folded {
       visibility: hidden;
     }
