@@ -652,26 +652,29 @@ async function timedTap(page: Page, control: Locator, pushed?: string): Promise<
   await page.waitForTimeout(1500);
   // A page never shown leaves its figure out (printed as not measured).
   if (pushed) await page.waitForFunction('window.benchShown.at !== undefined', undefined, { timeout: 10_000 }).catch(() => undefined);
-  return page.evaluate((since) => {
-    const { events, tasks } = (
-      window as unknown as {
-        benchInteractions: { events: { id: number; start: number; duration: number }[]; tasks: { start: number; duration: number }[] };
+  return page.evaluate(
+    ({ since, pushed }) => {
+      const { events, tasks } = (
+        window as unknown as {
+          benchInteractions: { events: { id: number; start: number; duration: number }[]; tasks: { start: number; duration: number }[] };
+        }
+      ).benchInteractions;
+      const shownAt = pushed ? (window as unknown as { benchShown: { at?: number } }).benchShown.at : undefined;
+      const first = events.find((event) => event.start >= since);
+      const interaction = events.filter((event) => event.id === first?.id);
+      const ms = Math.max(16, ...interaction.map((event) => event.duration));
+      const start = first?.start ?? since;
+      const after = tasks.filter((task) => task.start + task.duration > start);
+      const during = after.filter((task) => task.start < start + ms);
+      const timing: TapTiming = { ms, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+      if (shownAt !== undefined) {
+        const beforeShown = after.filter((task) => task.start < shownAt);
+        timing.shown = { ms: shownAt - start, longTasksMs: beforeShown.map((task) => task.duration) };
       }
-    ).benchInteractions;
-    const shownAt = (window as unknown as { benchShown?: { at?: number } }).benchShown?.at;
-    const first = events.find((event) => event.start >= since);
-    const interaction = events.filter((event) => event.id === first?.id);
-    const ms = Math.max(16, ...interaction.map((event) => event.duration));
-    const start = first?.start ?? since;
-    const after = tasks.filter((task) => task.start + task.duration > start);
-    const during = after.filter((task) => task.start < start + ms);
-    const timing: TapTiming = { ms, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
-    if (shownAt !== undefined) {
-      const beforeShown = after.filter((task) => task.start < shownAt);
-      timing.shown = { ms: shownAt - start, longTasksMs: beforeShown.map((task) => task.duration) };
-    }
-    return timing;
-  }, since);
+      return timing;
+    },
+    { since, pushed: pushed !== undefined },
+  );
 }
 
 /** The taps timed, in the order a member might take them from the home feed. */
