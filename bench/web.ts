@@ -651,7 +651,13 @@ async function timedTap(page: Page, control: Locator, pushed?: string): Promise<
   // Entries are reported after the paint; give a slow frame (and a slow page's transition) time to come.
   await page.waitForTimeout(1500);
   // A page never shown leaves its figure out (printed as not measured).
-  if (pushed) await page.waitForFunction('window.benchShown.at !== undefined', undefined, { timeout: 10_000 }).catch(() => undefined);
+  if (pushed) {
+    await page
+      .waitForFunction(() => (window as unknown as { benchShown: { at?: number } }).benchShown.at !== undefined, undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
+  }
   return page.evaluate(
     ({ since, pushed }) => {
       const { events, tasks } = (
