@@ -22,7 +22,9 @@
  *   time by kind (scripting, style, layout, paint, decode...);
  * - taps on a freshly loaded home feed at 4x and at 8x, timed as the Event Timing API times them (input
  *   to the next paint, as INP): the like button, the menu button, the feed switcher, the add button, a
- *   post's details, its photo viewer and its comments, and the longest task in between;
+ *   post's details, its photo viewer and its comments, and the longest task in between; for the taps that
+ *   push a page (details, comments), also the input to the first frame showing that page, and the tasks over
+ *   50 ms before it;
  * - one long session: the same figures after BENCH_LONG_PAGES pages (0 skips it);
  * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO, TBT, LCP), its
  *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU; BENCH_LIGHTHOUSE runs, 3 by
