@@ -26,7 +26,7 @@ export class PageDelegate implements FrameworkDelegate {
     private readonly application: ApplicationRef,
   ) {}
 
-  async attachViewToDom(
+  attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     params?: Record<string, unknown>,
@@ -36,18 +36,12 @@ export class PageDelegate implements FrameworkDelegate {
     for (const [name, value] of Object.entries(params ?? {})) page.setInput(name, value);
     const host = page.location.nativeElement as HTMLElement;
     host.classList.add(...(cssClasses ?? []));
-    // A page pushed over another is made, put in (where Ionic's elements start: styles, shadow roots, first
-    // render) and drawn in three tasks: on a slow phone the three were one long task after the tap. Not yet
-    // attached, the page is untouched by the application's ticks; the stack keeps it invisible until it shows it.
-    const over = container.childElementCount > 0;
-    if (over) await nextTask();
     container.appendChild(host);
-    if (over) await nextTask();
     this.application.attachView(page.hostView);
     // Drawn now, so the page's first bindings are in before the stack shows it.
     page.changeDetectorRef.detectChanges();
     this.pages.set(host, page);
-    return host;
+    return Promise.resolve(host);
   }
 
   removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
@@ -56,9 +50,6 @@ export class PageDelegate implements FrameworkDelegate {
     return Promise.resolve();
   }
 }
-
-/** A task of its own for what follows, after whatever the browser has waiting (a frame, an input). */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** The root stack: Ionic's ion-nav, its pages drawn by PageDelegate. Pages come and go only through Navigation. */
 // eslint-disable-next-line @angular-eslint/directive-selector -- it attaches to Ionic's own element, by its tag
