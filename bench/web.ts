@@ -22,7 +22,9 @@
  *   time by kind (scripting, style, layout, paint, decode...);
  * - taps on a freshly loaded home feed at 4x and at 8x, timed as the Event Timing API times them (input
  *   to the next paint, as INP): the like button, the menu button, the feed switcher, the add button, a
- *   post's details, its photo viewer and its comments, and the longest task in between;
+ *   post's details, its photo viewer and its comments, and the longest task in between; for the taps that
+ *   push a page (details, comments), also the input to the first frame showing that page, and the tasks over
+ *   50 ms before it;
  * - one long session: the same figures after BENCH_LONG_PAGES pages (0 skips it);
  * - the Lighthouse mobile scores of the home feed (performance, accessibility, SEO, TBT, LCP), its
  *   script evaluation by file and long tasks (Lighthouse's simulated 4x CPU; BENCH_LIGHTHOUSE runs, 3 by
@@ -581,10 +583,15 @@ async function floorScroll(browser: Browser, origin: string): Promise<ScrollPair
   return frames;
 }
 
-/** A tap as the Event Timing API times it: input to the next paint, and the longest task in between. */
+/**
+ * A tap as the Event Timing API times it: input to the next paint, and the longest task in between; for a
+ * tap that pushes a page, also the input to the end of the first frame showing that page, and the tasks over
+ * 50 ms before it.
+ */
 interface TapTiming {
   ms: number;
   longestTaskMs: number;
+  shown?: { ms: number; longTasksMs: number[] };
 }
 
 /** Records, in the page, the event timing entries of interactions and the long tasks. */
@@ -602,32 +609,80 @@ const WATCH_INTERACTIONS = () => {
 };
 
 /**
- * One tap on `control` and what it took: the slowest event of the interaction (as INP counts it; the API
- * reports none under 16 ms, which counts as 16), and the longest task from the input to that paint.
+ * Watches, from the next input on, every animation frame for a new element matching `selector` that is
+ * visibly on screen: no opacity 0 or hidden on it or above it (Ionic keeps an entering page at opacity 0 until
+ * its transition starts), and some of its box inside the viewport (a modal slides up from below it). Records
+ * when that frame's main-thread work has ended (a message posted from the frame's callback runs after its paint).
+ * String code: tsx's name helpers do not exist in the page.
  */
-async function timedTap(page: Page, control: Locator): Promise<TapTiming> {
+const watchShown = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const before = new Set(document.querySelectorAll(selector));
+  const watched = { at: undefined };
+  window.benchShown = watched;
+  const visible = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  const check = () => {
+    const pushed = [...document.querySelectorAll(selector)].find((element) => !before.has(element));
+    if (pushed && visible(pushed)) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (watched.at = performance.now());
+      channel.port2.postMessage(0);
+    } else if (watched.at === undefined) requestAnimationFrame(check);
+  };
+  addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true });
+})()`;
+
+/**
+ * One tap on `control` and what it took: the slowest event of the interaction (as INP counts it; the API
+ * reports none under 16 ms, which counts as 16), and the longest task from the input to that paint. With
+ * `pushed` (the pushed page's selector), also the time from the input to the first frame showing that page.
+ */
+async function timedTap(page: Page, control: Locator, pushed?: string): Promise<TapTiming> {
   await control.waitFor({ state: 'visible', timeout: 30_000 });
   const since = await page.evaluate(() => {
     const watched = (window as unknown as { benchInteractions: { events: unknown[] } }).benchInteractions;
     watched.events = [];
     return performance.now();
   });
+  if (pushed) await page.evaluate(watchShown(pushed));
   await control.tap();
-  // Entries are reported after the paint; give a slow frame time to come.
+  // Entries are reported after the paint; give a slow frame (and a slow page's transition) time to come.
   await page.waitForTimeout(1500);
-  return page.evaluate((since) => {
-    const { events, tasks } = (
-      window as unknown as {
-        benchInteractions: { events: { id: number; start: number; duration: number }[]; tasks: { start: number; duration: number }[] };
+  // A page never shown leaves its figure out (printed as not measured).
+  if (pushed) {
+    await page
+      .waitForFunction(() => (window as unknown as { benchShown: { at?: number } }).benchShown.at !== undefined, undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
+  }
+  return page.evaluate(
+    ({ since, pushed }) => {
+      const { events, tasks } = (
+        window as unknown as {
+          benchInteractions: { events: { id: number; start: number; duration: number }[]; tasks: { start: number; duration: number }[] };
+        }
+      ).benchInteractions;
+      const shownAt = pushed ? (window as unknown as { benchShown: { at?: number } }).benchShown.at : undefined;
+      const first = events.find((event) => event.start >= since);
+      const interaction = events.filter((event) => event.id === first?.id);
+      const ms = Math.max(16, ...interaction.map((event) => event.duration));
+      const start = first?.start ?? since;
+      const after = tasks.filter((task) => task.start + task.duration > start);
+      const during = after.filter((task) => task.start < start + ms);
+      const timing: TapTiming = { ms, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
+      if (shownAt !== undefined) {
+        const beforeShown = after.filter((task) => task.start < shownAt);
+        timing.shown = { ms: shownAt - start, longTasksMs: beforeShown.map((task) => task.duration) };
       }
-    ).benchInteractions;
-    const first = events.find((event) => event.start >= since);
-    const interaction = events.filter((event) => event.id === first?.id);
-    const ms = Math.max(16, ...interaction.map((event) => event.duration));
-    const start = first?.start ?? since;
-    const during = tasks.filter((task) => task.start + task.duration > start && task.start < start + ms);
-    return { ms, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)) };
-  }, since);
+      return timing;
+    },
+    { since, pushed: pushed !== undefined },
+  );
 }
 
 /** The taps timed, in the order a member might take them from the home feed. */
@@ -661,7 +716,7 @@ async function tapSession(browser: Browser, origin: string, cpuSlowdown: number)
   times.set('add button', await timedTap(page, fab));
   await fab.tap();
   await settle();
-  times.set('details', await timedTap(page, card.locator('.photo-button')));
+  times.set('details', await timedTap(page, card.locator('.photo-button'), 'app-details-page'));
   // The viewer opens once the picture is in and its code fetched, as a member's tap finds them a moment later.
   await details.locator('img.post-photo').evaluate((image: HTMLImageElement) => image.decode());
   await page.waitForLoadState('networkidle');
@@ -672,7 +727,7 @@ async function tapSession(browser: Browser, origin: string, cpuSlowdown: number)
     .getByRole('button', { name: 'close' })
     .click();
   await settle();
-  times.set('comments', await timedTap(page, details.locator('.comments-button')));
+  times.set('comments', await timedTap(page, details.locator('.comments-button'), 'app-comment-page'));
   await page.context().close();
   return times;
 }
@@ -844,11 +899,40 @@ const framesRow = (app: Frames, floor: Frames): [string, string][] => [
   [`${percent(app.longShare)} of frames (the floor's ${percent(floor.longShare)})`, '≤ 1%'],
 ];
 const tapText = (tap: TapTiming | undefined) => (tap ? `${tap.ms.toFixed(0)} ms (${tap.longestTaskMs.toFixed(0)})` : 'not measured');
+const shownText = (shown: TapTiming['shown']) =>
+  shown
+    ? `${shown.ms.toFixed(0)} ms (tasks over 50 ms: ${shown.longTasksMs.map((ms) => ms.toFixed(0)).join(', ') || 'none'})`
+    : 'not measured';
 /** The median tap by its time to the next paint. */
 const medianTap = (taps: (TapTiming | undefined)[]): TapTiming | undefined => {
   const measured = taps.filter((tap) => tap !== undefined).sort((a, b) => a.ms - b.ms);
   return measured[Math.floor(measured.length / 2)];
 };
+/** The median pushed page by its time to being shown. */
+const medianShown = (taps: (TapTiming | undefined)[]): TapTiming['shown'] => {
+  const measured = taps.flatMap((tap) => (tap?.shown ? [tap.shown] : [])).sort((a, b) => a.ms - b.ms);
+  return measured[Math.floor(measured.length / 2)];
+};
+/** The taps' rows: each to the next paint and, for a tap that pushes a page, to that page shown. */
+const tapRows = (taps: Record<'usual' | 'cheap', Map<Tap, TapTiming>[]>): string[][] =>
+  TAPS.flatMap((tap) => {
+    const at = (rate: 'usual' | 'cheap') => taps[rate].map((session) => session.get(tap));
+    const rows = [
+      [
+        `Tap to the next paint (Event Timing), ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x: ${tap}`,
+        `${tapText(medianTap(at('usual')))}; ${tapText(medianTap(at('cheap')))}`,
+        '≤ 100 ms; ≤ 200 ms, no task over 50 ms',
+      ],
+    ];
+    if (at('usual').some((timing) => timing?.shown) || at('cheap').some((timing) => timing?.shown)) {
+      rows.push([
+        `Tap to its page shown, ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x: ${tap}`,
+        `${shownText(medianShown(at('usual')))}; ${shownText(medianShown(at('cheap')))}`,
+        '≤ 100 ms; ≤ 200 ms, no task over 50 ms',
+      ]);
+    }
+    return rows;
+  });
 /** The median run by each figure; the task time and distance come from the run with the median time per pixel. */
 const medianFrames = (runs: Frames[]): Frames => {
   const byTaskPerPx = [...runs].sort((a, b) => taskPerPx(a) - taskPerPx(b))[Math.floor(runs.length / 2)];
@@ -901,13 +985,19 @@ async function main(): Promise<void> {
     const tapSessions = async (run: number) => {
       taps.usual.push(await tapSession(browser, origin, CPU_SLOWDOWN));
       taps.cheap.push(await tapSession(browser, origin, CHEAP_PHONE_SLOWDOWN));
+      const shown = (timing: TapTiming | undefined) => (timing?.shown ? ` shown ${shownText(timing.shown)}` : '');
       console.log(
         `taps ${run + 1}/${LOADS}, ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x (ms to the next paint, longest task): ` +
-          TAPS.map((tap) => `${tap} ${tapText(taps.usual[run].get(tap))}; ${tapText(taps.cheap[run].get(tap))}`).join(', '),
+          TAPS.map((tap) => {
+            const [usual, cheap] = [taps.usual[run].get(tap), taps.cheap[run].get(tap)];
+            return `${tap} ${tapText(usual)}${shown(usual)}; ${tapText(cheap)}${shown(cheap)}`;
+          }).join(', '),
       );
     };
     if (TAPS_ONLY) {
       for (let run = 0; run < LOADS; run++) await tapSessions(run);
+      console.log(`\nMedians of ${LOADS} tap sessions at ${VIEWPORT.width}x${VIEWPORT.height}\n`);
+      printTable(['Figure', 'Measured', 'Goal'], tapRows(taps));
       return;
     }
     for (let run = 0; run < LOADS; run++) {
@@ -975,14 +1065,6 @@ async function main(): Promise<void> {
     const floorFramesAt = (rate: keyof ScrollPair) => medianFrames(floorFrames.map((frames) => frames[rate]));
     const [fpsRow, p95Row, taskRow, longRow] = framesRow(appFrames('usual'), floorFramesAt('usual'));
     const [cheapFps, cheapP95, cheapTask, cheapLong] = framesRow(appFrames('cheap'), floorFramesAt('cheap'));
-    const tapRows = TAPS.map((tap) => {
-      const at = (rate: 'usual' | 'cheap') => medianTap(taps[rate].map((session) => session.get(tap)));
-      return [
-        `Tap to the next paint (Event Timing), ${CPU_SLOWDOWN}x; ${CHEAP_PHONE_SLOWDOWN}x: ${tap}`,
-        `${tapText(at('usual'))}; ${tapText(at('cheap'))}`,
-        '≤ 100 ms; ≤ 200 ms, no task over 50 ms',
-      ];
-    });
     const rows: string[][] = [
       [
         'JS fetched before the first card is visible, gzip',
@@ -1005,7 +1087,7 @@ async function main(): Promise<void> {
       [`p95 frame interval while scrolling, CPU ${CHEAP_PHONE_SLOWDOWN}x / the floor's`, ...cheapP95],
       [`Main-thread task time per scrolled pixel, CPU ${CHEAP_PHONE_SLOWDOWN}x / the floor's`, cheapTask[0], '≤ 1.8x'],
       [`Frames over 50 ms while scrolling, CPU ${CHEAP_PHONE_SLOWDOWN}x`, ...cheapLong],
-      ...tapRows,
+      ...tapRows(taps),
       ['Time to the first card on a second visit', `${median(visits.map((visit) => visit.firstCardMs)).toFixed(0)} ms`, ''],
       [
         'Fetched from the network before the first card on a second visit',

@@ -35,12 +35,15 @@ describe('DetailsPage', () => {
   let share: { share: ReturnType<typeof vi.fn> };
   let files: { download: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
 
-  function open(fields: Partial<Record<keyof Post, unknown>> = {}): ComponentFixture<DetailsPage> {
+  /** The page as the stack opens it: drawn, then told its transition starts (unless `entering` is false). */
+  function open(fields: Partial<Record<keyof Post, unknown>> = {}, entering = true): ComponentFixture<DetailsPage> {
     const fixture = TestBed.createComponent(DetailsPage);
     for (const [name, value] of Object.entries({ ...post, ...fields })) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
+    if (entering) enter(fixture);
     return fixture;
   }
+  const enter = (fixture: ComponentFixture<DetailsPage>) => html(fixture).dispatchEvent(new CustomEvent('ionViewWillEnter'));
   const html = (fixture: ComponentFixture<DetailsPage>) => fixture.nativeElement as HTMLElement;
 
   beforeEach(() => {
@@ -187,10 +190,14 @@ describe('DetailsPage', () => {
   });
 
   describe('comments', () => {
-    it('loads page 1 once the page is painted, with the code of the comments page, and shows it, replies set apart', async () => {
+    it('loads page 1 once the page is on screen, with the code of the comments page, and shows it, replies set apart', async () => {
       const answer = deferred<PagedAnswer<Comment>>();
       world.memeservice.loadmessages.mockReturnValue(answer.promise);
-      const fixture = open();
+      const fixture = open({}, false);
+      // Drawn and painted hidden, its transition not started yet: nothing may hold it back.
+      vi.advanceTimersByTime(FRAME_WAIT_MS);
+      expect([world.memeservice.loadmessages.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
+      enter(fixture);
       expect([world.memeservice.loadmessages.mock.calls, world.overlays.preloaded]).toEqual([[], []]);
       vi.advanceTimersByTime(FRAME_WAIT_MS);
       expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);

@@ -1,9 +1,9 @@
-import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
@@ -36,23 +36,19 @@ import { VideoFrameComponent } from './video-frame.component';
  */
 @Component({
   selector: 'app-details-page',
-  imports: [
-    CountedPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    AddFabComponent,
-    CommentItemComponent,
-    RowIconComponent,
-    VideoFrameComponent,
-  ],
+  // Ionic's title bar and content as their custom elements: their Angular wrappers, a component each, were a
+  // good part of the task that draws the page after a tap, and the page sets none of their properties.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [CountedPipe, BackButtonComponent, AddFabComponent, CommentItemComponent, RowIconComponent, VideoFrameComponent],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })
 export class DetailsPage implements OnInit {
+  // Defined before Angular makes the elements.
+  static {
+    for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle, defineContent]) define();
+  }
+
   private readonly actions = inject(PostActions);
   private readonly localStore = inject(LocalStore);
   private readonly posts = inject(PostStore);
@@ -62,6 +58,7 @@ export class DetailsPage implements OnInit {
   private readonly backHistory = inject(BackHistory);
   private readonly network = inject(NetworkPort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   // The post's fields, as the opener's record held them (numbers or texts).
   readonly id = input<Id>();
@@ -116,21 +113,26 @@ export class DetailsPage implements OnInit {
 
   /**
    * The parameters are in by now: the store learns the post (unless it knows it better), and once the page
-   * is painted its comments load and the comments' code is fetched, ahead of a tap on them. Offline (a post
+   * is on screen its comments load and the comments' code is fetched, ahead of a tap on them. Offline (a post
    * of the saved feed) the page shows what it was given, and its comments wait for the network.
    */
   ngOnInit(): void {
     this.posts.opened(this.post());
     this.commentsAwaitNetwork.set(!this.network.isOnline());
-    afterNextPaint(() => {
-      lookWhenOnline(this.network, this.destroyRef, async () => {
-        const shown = await this.comments.loadAndTell();
-        if (shown) this.commentsAwaitNetwork.set(false);
-        return shown;
-      });
-      preloadPage('CommentPage');
-      this.overlays.preload('modals');
+    // Not at the first paint: the stack paints the page once hidden before its transition starts, and work
+    // run between those two frames holds the page back. The stack says when it starts (with or without one).
+    this.host.addEventListener('ionViewWillEnter', () => afterNextPaint(() => this.loadBelow()), { once: true });
+  }
+
+  /** The comments, their page's code and the modals' code: what the page needs once it is in. */
+  private loadBelow(): void {
+    lookWhenOnline(this.network, this.destroyRef, async () => {
+      const shown = await this.comments.loadAndTell();
+      if (shown) this.commentsAwaitNetwork.set(false);
+      return shown;
     });
+    preloadPage('CommentPage');
+    this.overlays.preload('modals');
   }
 
   openFriendDetails(memberId: Id | undefined, profilePic: unknown, customername: unknown, nickname: unknown): void {
