@@ -61,12 +61,11 @@ describe('the early feed script', () => {
     return window[EARLY_REQUEST_PROPERTY] as { url: string; response: Promise<unknown> } | undefined;
   }
 
-  /** A fetch Response with `ok` whose body reads as `body` (or fails to read, given an error). */
-  const answer = (ok: boolean, body: string | Error) => ({
-    ok,
-    text: vi.fn(() => (body instanceof Error ? Promise.reject(body) : Promise.resolve(body))),
-  });
-  const feedOf = (...data: unknown[]) => JSON.stringify({ result: { data } });
+  /** A fetch Response with `ok` whose copies' JSON is `json` (or a parse failure). */
+  const answer = (ok: boolean, json: () => unknown) => ({ ok, clone: () => ({ json: () => Promise.resolve().then(json) }) });
+  const feedOf =
+    (...data: unknown[]) =>
+    () => ({ result: { data } });
   const photo = 'https://media.jocundra.example/p/1.jpg';
   /** Lets the script's promise chain run to its end. */
   const settled = () => new Promise((done) => setTimeout(done));
@@ -76,39 +75,24 @@ describe('the early feed script', () => {
     ['a photo first, its type a number', answer(true, feedOf({ type: 1, photo })), [photo]],
     ['a text first', answer(true, feedOf({ type: '3', photo: '' }, { type: '1', photo })), []],
     ['a photo whose address is not http(s)', answer(true, feedOf({ type: '1', photo: 'javascript:alert(1)' })), []],
-    ['no list', answer(true, JSON.stringify({ result: { data: null } })), []],
+    ['no list', answer(true, () => ({ result: { data: null } })), []],
     ['an error status', answer(false, feedOf({ type: '1', photo })), []],
-    ['an answer that is not JSON', answer(true, '<html>'), []],
+    ['an answer that is not JSON', answer(true, () => JSON.parse('<html>')), []],
   ])("preloads the first card's picture for %s", async (_, response, preloaded) => {
-    run(true, '/', () => Promise.resolve(response));
+    const early = run(true, '/', () => Promise.resolve(response));
     await settled();
     expect(added.map((link) => link['href'])).toEqual(preloaded);
     for (const link of added) expect(link).toMatchObject({ tag: 'link', rel: 'preload', as: 'image', fetchPriority: 'high' });
+    await expect(early?.response).resolves.toBe(response);
   });
 
-  it('sends the request with the one header, reads the body once as it arrives, and leaves both on the window', async () => {
-    const body = feedOf({ type: '3' });
-    const response = answer(true, body);
+  it('sends the request with the one header and leaves it on the window', async () => {
+    const response = answer(true, feedOf());
     const fetch = vi.fn(() => Promise.resolve(response));
     const early = run(true, '/', fetch);
     expect(fetch.mock.calls).toEqual([[url, { headers: { 'Content-Type': FORM_CONTENT_TYPE } }]]);
     expect(early?.url).toBe(url);
-    await settled();
-    // Read before the app asks for it, and not again when it does.
-    expect(response.text).toHaveBeenCalledOnce();
-    const left = (await early?.response) as { ok: boolean; text(): Promise<string> };
-    expect(left.ok).toBe(true);
-    await expect(left.text()).resolves.toBe(body);
-    expect(response.text).toHaveBeenCalledOnce();
-  });
-
-  it('a body that fails to read fails only the read the app makes of it, nothing is left uncaught', async () => {
-    const failure = new TypeError('network error');
-    const early = run(true, '/', () => Promise.resolve(answer(true, failure)));
-    await settled();
-    expect(added).toEqual([]);
-    const left = (await early?.response) as { text(): Promise<string> };
-    await expect(left.text()).rejects.toBe(failure);
+    await expect(early?.response).resolves.toBe(response);
   });
 
   it('leaves null for a failed request, so nothing is left uncaught', async () => {

@@ -15,22 +15,17 @@ const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
  * The inline script. It sends the request as the app's transport does (the one header, the default
  * credentials) unless the browser says it is offline or the page is not the app's start page (a page
  * opened by its address loads something else), and leaves it on the window. A failed request leaves null:
- * nothing is left uncaught when no home feed takes it. The answer's body is read as it arrives, while the
- * page still waits for the app's script: read only when the home feed asks, it came a task later, behind
- * the first screen's styling (about 100 ms at 4x CPU), and the first cards with it. When the first post is
- * a photo, its picture is preloaded from the answer, so on a slow network it is on its way while the app's
- * script is still fetched and evaluated (the card's <img> takes the preload; an unusable answer preloads
- * nothing). Plain ES5 syntax: no build step runs over it.
+ * nothing is left uncaught when no home feed takes it. When the first post is a photo, its picture is
+ * preloaded from a copy of the answer, so on a slow network it is on its way while the app's script is
+ * still fetched and evaluated (the card's <img> takes the preload; an unusable answer preloads nothing).
+ * Plain ES5 syntax: no build step runs over it.
  */
 export function earlyFeedScript(settings: Pick<Settings, 'baseUrl' | 'clientKey'>, startPath: string): string {
   return [
     `(function(u){if(!navigator.onLine||location.pathname!==${literal(startPath)})return;`,
-    `var r=fetch(u,{headers:{"Content-Type":${literal(FORM_CONTENT_TYPE)}}}).then(function(a){`,
-    // A body that fails to read fails the home feed's read of it, and nothing else.
-    'var t=a.text();t.catch(function(){});return{ok:a.ok,text:function(){return t}}',
-    '},function(){return null});',
+    `var r=fetch(u,{headers:{"Content-Type":${literal(FORM_CONTENT_TYPE)}}}).catch(function(){return null});`,
     `window[${literal(EARLY_REQUEST_PROPERTY)}]={url:u,response:r};`,
-    'r.then(function(a){return a&&a.ok?a.text().then(JSON.parse):null}).then(function(a){',
+    'r.then(function(a){return a&&a.ok?a.clone().json():null}).then(function(a){',
     'var p=a&&a.result&&a.result.data&&a.result.data[0];',
     'if(!p||String(p.type)!=="1"||typeof p.photo!=="string"||!/^https?:/i.test(p.photo))return;',
     'var l=document.createElement("link");l.rel="preload";l.as="image";l.href=p.photo;l.fetchPriority="high";',
