@@ -8,4 +8,17 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
       /async componentDidLoad\(\)\{this\.didLoad=!0,this\.rootChanged\(\),this\.gesture=\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(this\.el,this\.canStart\.bind\(this\),this\.onStart\.bind\(this\),this\.onMove\.bind\(this\),this\.onEnd\.bind\(this\)\),this\.swipeGestureChanged\(\)\}/,
     );
   });
+
+  it("the app element's load, which AppBehaviours runs in its idle turn, is all inside the one idle callback it asks rIC for", () => {
+    const app = readFileSync('node_modules/@ionic/core/components/ion-app.js', 'utf8');
+    const load = /componentDidLoad\(\)\{this\.rIC\(\(async\(\)=>\{(?<body>.*?)\}\)\)\}disconnectedCallback\(\)/.exec(app)?.groups?.['body'];
+    expect(load).toBeDefined();
+    expect(load!.match(/import\("\.\/p-[\w-]+\.js"\)/g)).toHaveLength(6);
+    for (const start of ['startTapClick', 'startStatusTap', 'blockHardwareBackButton', 'startKeyboardAssist', 'startFocusVisible']) {
+      expect(load).toContain(start);
+    }
+    // Nothing else asks for an idle callback, and nothing loads outside this one.
+    expect(app.match(/this\.rIC\(/g)).toHaveLength(1);
+    expect(app.replace(load!, '').match(/import\(/g)).toBeNull();
+  });
 });

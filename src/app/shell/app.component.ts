@@ -29,6 +29,7 @@ import { AppStorage } from '../session/app-storage';
 import { KeptFeed } from '../session/kept-feed';
 import { Account } from '../session/account';
 import { HAS_LOGGED_IN_KEY } from '../session/session-keys';
+import { AppBehaviours } from './app-behaviours';
 import { IdleLoads } from './idle-loads';
 import { LOGO } from './logo';
 import { MenuFocusDirective } from './menu-focus.directive';
@@ -47,7 +48,7 @@ export const HIGHLIGHT_RESET_MS = 1000;
 /** The application root: start-up, push registration, the root stack and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, PageStack, MenuFocusDirective],
+  imports: [IonApp, AppBehaviours, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, PageStack, MenuFocusDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -3,12 +3,14 @@ import { NetworkPort } from '../platform/network.port';
 
 /**
  * What loads after the first screen, in this order: first the alerts and toasts, which must be
- * there before the connection goes (offline, their code cannot load any more), then scrolling on,
+ * there before the connection goes (offline, their code cannot load any more), then Ionic's app-wide
+ * behaviours (the tap ripple, the focus ring: see AppBehaviours), then scrolling on,
  * then the rarer gestures, then what the first screen's controls open (so that no tap waits for
  * code or a first drawing), and last the offline copy and the update offer.
  */
 export const IDLE_LOADS = [
   'overlays',
+  'appBehaviours',
   'infiniteScroll',
   'menu',
   'cardActions',
