@@ -98,7 +98,7 @@ describe('PostTileComponent', () => {
     fixture.detectChanges();
     const opened: Event[] = [];
     fixture.componentInstance.open.subscribe((event) => opened.push(event));
-    return { host: fixture.nativeElement as HTMLElement, opened };
+    return { fixture, host: fixture.nativeElement as HTMLElement, opened };
   }
 
   it.each<[string, Post, TileContent, string]>([
@@ -137,5 +137,33 @@ describe('PostTileComponent', () => {
     const { host, opened } = render(post, 'by-kind', wholeTile);
     (target ? host.querySelector<HTMLElement>(target)! : host).click();
     expect(opened.length).toBe(expected);
+  });
+
+  /** What a tile shows and tells: its markup, and the role, name and tab stop on the tile itself. */
+  const shown = (host: HTMLElement) => ({
+    host: ['class', 'role', 'tabindex', 'aria-label'].map((name) => host.getAttribute(name)),
+    markup: host.innerHTML,
+  });
+  const otherPhoto: Post = { id: 4, type: '1', photo: 'http://h/4.jpg', nickname: 'kilo' };
+  const otherText: Post = { id: 5, type: '3', description: 'also true', bg: 'bg2', nickname: 'kilo' };
+  const otherVideo: Post = { id: 6, type: 2, video: 'http://h/6.mp4', nickname: 'kilo' };
+
+  // A grid row's tiles take the views of a row that left, of the same kinds where one did, of others else.
+  it.each<[string, Post, Post, TileContent, boolean]>([
+    ['a photo after a photo', photo, otherPhoto, 'by-kind', false],
+    ['a text after a text, on the other background', text, otherText, 'by-kind', false],
+    ['a text after a text, named by its words on the whole tile', text, otherText, 'by-kind', true],
+    ['a video after a video', video, otherVideo, 'by-kind', false],
+    ["a text's picture after a photo, picture first", photo, text, 'picture', true],
+    ['a text after a photo', photo, otherText, 'by-kind', false],
+    ['a photo after a video', video, otherPhoto, 'by-kind', true],
+    ['an empty tile after a photo', photo, { ...otherPhoto, photo: '' }, 'by-kind', true],
+  ])('%s: the tile shows it as a new tile would, the last picture and still gone', (_, before, after, content, wholeTile) => {
+    const reused = render(before, content, wholeTile);
+    const media = Array.from(reused.host.querySelectorAll('img, video'));
+    reused.fixture.componentRef.setInput('post', after);
+    reused.fixture.detectChanges();
+    expect(shown(reused.host)).toEqual(shown(render(after, content, wholeTile).host));
+    expect(media.filter((element) => reused.host.contains(element))).toEqual([]);
   });
 });
