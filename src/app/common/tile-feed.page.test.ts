@@ -59,6 +59,30 @@ describe('the grids of posts', () => {
     ]);
   });
 
+  it.each<[string, new () => TileFeedPage, 'loadlatest' | 'loadpopular']>([
+    ['LatestPage', LatestPage, 'loadlatest'],
+    ['PopularPage', PopularPage, 'loadpopular'],
+  ])("%s: a reload's posts are drawn in the tiles of the row that showed the last ones", async (_, type, operation) => {
+    const row = (...ids: number[]): Post[] => ids.map((id) => ({ id, type: '1', photo: `http://h/${id}.jpg`, nickname: `n${id}` }));
+    world.memeservice[operation]
+      .mockResolvedValueOnce({ result: { data: row(1, 2, 3) } })
+      .mockResolvedValueOnce({ result: { data: row(4, 5, 6) } });
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    const drawn = async () => {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const tiles = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-post-tile'));
+      return { tiles, pictures: tiles.map((tile) => tile.querySelector('img')!.getAttribute('src')) };
+    };
+    const before = await drawn();
+    fixture.componentInstance.refresh();
+    const after = await drawn();
+    expect(after.tiles).toEqual(before.tiles);
+    expect(after.pictures).toEqual(['http://h/4.jpg', 'http://h/5.jpg', 'http://h/6.jpg']);
+  });
+
   it('a tile opens its post on the details page with its id in memesitemId', () => {
     const page = create(PopularPage);
     page.openDetails(new Event('click'), photo);
