@@ -1,9 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { Post } from '../services/wire-types';
+import { KeyedDirective } from './keyed.directive';
 import { postFace, textBackground, type PostFace } from './post-kind';
 import { httpUrl } from './safe-url';
 import { shownPicture, shownText } from './shown-field';
-import { KeyedDirective } from './keyed.directive';
 import { VideoStillComponent } from './video-still.component';
 
 /**
