@@ -114,22 +114,6 @@ describe('SearchmemesPage', () => {
     expect(world.overlays.toasts).toEqual([]);
   });
 
-  it("the next term's members are drawn in the rows the last ones took", async () => {
-    const fixture = TestBed.createComponent(SearchmemesPage);
-    page = fixture.componentInstance;
-    const rows = async () => {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'));
-    };
-    await search('abc', [xabcx]);
-    const before = await rows();
-    await search('abcd', [abcd]);
-    const after = await rows();
-    expect(after).toEqual(before);
-    expect(after.map((row) => row.textContent.trim())).toEqual(['abcd']);
-  });
-
   it("opens a member's posts without a picture parameter, and remembers the member", () => {
     page.openDetails(new Event('click'), xabcx);
     expect(world.navigation.last).toEqual({

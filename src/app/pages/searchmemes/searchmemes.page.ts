@@ -53,8 +53,6 @@ export class SearchmemesPage {
   readonly searchTerm = signal('');
   readonly items = signal<SearchResult>(null);
   readonly nodataavailable = signal(false);
-  /** Rows are reused as they scroll by, and for the next term's members: every row is a nickname alike. */
-  protected readonly rowKind = () => 'nickname';
 
   /** Counts the terms asked for; an answer is shown only while its term is still the latest. */
   private latestSearch = 0;
