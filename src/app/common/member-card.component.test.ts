@@ -62,3 +62,31 @@ describe('MemberCardComponent', () => {
     expect(card.picture).toBeNull();
   });
 });
+
+describe('MemberCardComponent given another member (a reused card)', () => {
+  const bea = { id: 8, customername: 'Bea Tollan', nickname: 'bea', profilePic: 'https://cdn.example/bea.jpg', count: 1 };
+  const samePicture = { id: 9, customername: 'Cy Ames', nickname: 'cy', profilePic: 'https://cdn.example/ada.jpg', count: 0 };
+  const ada = { id: 7, customername: 'Ada Lovelace', nickname: 'ada', profilePic: 'https://cdn.example/ada.jpg', count: 12 };
+  const noPicture = { ...bea, id: 10, profilePic: undefined };
+
+  // A grid row's cards take the views of a row that left, of members with a picture or without where one did.
+  it.each<[string, unknown, unknown, MemberCardLayout, boolean]>([
+    ['a member with a picture after another', ada, bea, 'directory', false],
+    ['the nickname layout, a picture after another', ada, bea, 'nickname', false],
+    ['a member with the same picture', ada, samePicture, 'directory', true],
+    ['a member without a picture after one with', ada, noPicture, 'directory', false],
+    ['a member with a picture after one without', noPicture, ada, 'directory', false],
+  ])('%s: the card shows them as a new card would', (_, before, after, layout, pictureKept) => {
+    const fixture = TestBed.createComponent(MemberCardComponent);
+    fixture.componentRef.setInput('layout', layout);
+    fixture.componentRef.setInput('member', before);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const picture = host.querySelector('img');
+    fixture.componentRef.setInput('member', after);
+    fixture.detectChanges();
+    expect(host.innerHTML).toBe(render(after, layout).host.innerHTML);
+    // Only for the same address: an element given another would show the last member's picture until the new one loads.
+    expect(picture !== null && host.contains(picture)).toBe(pictureKept);
+  });
+});

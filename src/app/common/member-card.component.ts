@@ -1,24 +1,31 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { Profile } from '../services/wire-types';
 import { CountedPipe } from './counted.pipe';
+import { KeyedDirective } from './keyed.directive';
 import { shownCount, shownPicture, shownText } from './shown-field';
 
 /** "directory": picture, name, nickname and the meme count; "nickname": picture and nickname only. */
 export type MemberCardLayout = 'directory' | 'nickname';
 
+/** What a member's card is built of: with or without a picture. */
+export function memberCardKind(member: Profile): 'picture' | 'none' {
+  return shownPicture(member.profilePic) ? 'picture' : 'none';
+}
+
 /**
  * One member in a grid of members: one button, named by what it shows, that opens the member.
  * The meme count looks like a small button but is text inside it, so a tap on it is a tap on the card.
+ * A card may go on to show another member (grids reuse their rows): its picture is then a new element.
  */
 @Component({
   selector: 'app-member-card',
-  imports: [CountedPipe],
+  imports: [CountedPipe, KeyedDirective],
   // The spaces (&ngsp;) keep the parts apart in the button's accessible name.
   template: `
     <button type="button" class="member-card" (click)="open.emit($event)">
       <span class="picture">
         @if (picture(); as src) {
-          <img [src]="src" alt="" />
+          <img *appKeyed="src" [src]="src" alt="" />
         }
       </span>
       @if (layout() === 'directory') {

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, settle, type World } from '../../testing/fakes';
 import { FriendsPage } from '../pages/friends/friends.page';
@@ -76,6 +77,29 @@ describe.each(GRIDS)('$name', ({ type, operation, wrap }) => {
     expect(page.members.list()).toEqual(shown);
     expect(page.members.canLoadMore()).toBe(more);
     expect(world.overlays.alerts).toEqual([]);
+  });
+
+  it("a reload's members are drawn in the row the grid drew the last ones in, as new cards would show them", async () => {
+    const dee: Profile = { id: 9, customername: 'Dee', nickname: 'dee', profilePic: 'https://cdn/dee.jpg', count: 1 };
+    request
+      .mockResolvedValueOnce(wrap({ data: [ada, bob] }))
+      .mockResolvedValueOnce(wrap({ data: [dee, { ...bob, id: 10, nickname: 'eve' }] }));
+    const fixture = TestBed.createComponent(type);
+    const drawn = async () => {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-member-card'));
+      return { cards, shown: cards.map((card) => [card.querySelector('.nickname')?.textContent, card.querySelector('img')?.src ?? null]) };
+    };
+    const before = await drawn();
+    fixture.componentInstance.doRefresh({ complete: () => undefined });
+    const after = await drawn();
+    expect(after.cards).toEqual(before.cards);
+    expect(after.shown).toEqual([
+      ['@dee', 'https://cdn/dee.jpg'],
+      ['@eve', null],
+    ]);
   });
 
   it('pull-to-refresh reloads the current page and ends the pull at once', () => {

@@ -14,7 +14,8 @@ import type { Id, Paged, Profile } from '../services/wire-types';
 import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
 import { BackButtonComponent } from './back-button.component';
-import { MemberCardComponent, type MemberCardLayout } from './member-card.component';
+import { MemberCardComponent, memberCardKind, type MemberCardLayout } from './member-card.component';
+import { oncePerRecord } from './once-per-record';
 import { openMemberPosts } from './open-member';
 import { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
@@ -66,6 +67,8 @@ export abstract class MemberGridPage<A> extends RefreshableListPage<Profile, A> 
   private readonly navigation = inject(Navigation);
 
   readonly members: PagedList<Profile, A>;
+  /** Rows of cards are reused as they scroll by. */
+  protected readonly cardKind = oncePerRecord(memberCardKind);
 
   protected get paging(): PagedList<Profile, A> {
     return this.members;

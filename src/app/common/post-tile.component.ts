@@ -1,6 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import type { Post } from '../services/wire-types';
-import { postFace, textBackground } from './post-kind';
+import { KeyedDirective } from './keyed.directive';
+import { postFace, textBackground, type PostFace } from './post-kind';
 import { httpUrl } from './safe-url';
 import { shownPicture, shownText } from './shown-field';
 import { VideoStillComponent } from './video-still.component';
@@ -11,13 +12,19 @@ import { VideoStillComponent } from './video-still.component';
  */
 export type TileContent = 'by-kind' | 'picture';
 
+/** What a tile shows of a post: what its view is built of, so a grid reuses a picture tile's for a picture. */
+export function tileFace(post: Post, content: TileContent): PostFace {
+  return postFace(post, content === 'picture');
+}
+
 /**
  * One post in a grid of tiles. `wholeTile` makes the whole tile the tap target; otherwise only
  * what it shows (picture, text or video still) is, and an empty tile has none. Either is one button.
+ * A tile may go on to show another post (grids reuse their rows): its picture and still are then new.
  */
 @Component({
   selector: 'app-post-tile',
-  imports: [VideoStillComponent],
+  imports: [KeyedDirective, VideoStillComponent],
   host: {
     '[class.tappable]': 'wholeTile()',
     '[attr.role]': "wholeTile() ? 'button' : null",
@@ -39,7 +46,7 @@ export type TileContent = 'by-kind' | 'picture';
       >
         @switch (face()) {
           @case ('picture') {
-            <img [src]="photo()" alt="" />
+            <img *appKeyed="photo()" [src]="photo()" alt="" />
           }
           @case ('text') {
             <div class="tile-text" [class]="background()">
@@ -47,7 +54,7 @@ export type TileContent = 'by-kind' | 'picture';
             </div>
           }
           @case ('video') {
-            <app-video-still [address]="video()!" />
+            <app-video-still *appKeyed="video()" [address]="video()!" />
           }
         }
       </div>
@@ -62,7 +69,7 @@ export class PostTileComponent {
 
   readonly open = output<Event>();
 
-  protected readonly face = computed(() => postFace(this.post(), this.content() === 'picture'));
+  protected readonly face = computed(() => tileFace(this.post(), this.content()));
   protected readonly photo = computed(() => shownPicture(this.post().photo));
   protected readonly video = computed(() => httpUrl(this.post().video));
   protected readonly background = computed(() => textBackground(this.post()));

@@ -59,6 +59,30 @@ describe('the grids of posts', () => {
     ]);
   });
 
+  it.each<[string, new () => TileFeedPage, 'loadlatest' | 'loadpopular']>([
+    ['LatestPage', LatestPage, 'loadlatest'],
+    ['PopularPage', PopularPage, 'loadpopular'],
+  ])("%s: a reload's posts are drawn in the tiles of the row that showed the last ones", async (_, type, operation) => {
+    const row = (...ids: number[]): Post[] => ids.map((id) => ({ id, type: '1', photo: `http://h/${id}.jpg`, nickname: `n${id}` }));
+    world.memeservice[operation]
+      .mockResolvedValueOnce({ result: { data: row(1, 2, 3) } })
+      .mockResolvedValueOnce({ result: { data: row(4, 5, 6) } });
+    const fixture = TestBed.createComponent(type);
+    fixture.detectChanges();
+    const drawn = async () => {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const tiles = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-post-tile'));
+      return { tiles, pictures: tiles.map((tile) => tile.querySelector('img')!.getAttribute('src')) };
+    };
+    const before = await drawn();
+    fixture.componentInstance.refresh();
+    const after = await drawn();
+    expect(after.tiles).toEqual(before.tiles);
+    expect(after.pictures).toEqual(['http://h/4.jpg', 'http://h/5.jpg', 'http://h/6.jpg']);
+  });
+
   it('a tile opens its post on the details page with its id in memesitemId', () => {
     const page = create(PopularPage);
     page.openDetails(new Event('click'), photo);
@@ -98,7 +122,7 @@ describe('PostTileComponent', () => {
     fixture.detectChanges();
     const opened: Event[] = [];
     fixture.componentInstance.open.subscribe((event) => opened.push(event));
-    return { host: fixture.nativeElement as HTMLElement, opened };
+    return { fixture, host: fixture.nativeElement as HTMLElement, opened };
   }
 
   it.each<[string, Post, TileContent, string]>([
@@ -137,5 +161,33 @@ describe('PostTileComponent', () => {
     const { host, opened } = render(post, 'by-kind', wholeTile);
     (target ? host.querySelector<HTMLElement>(target)! : host).click();
     expect(opened.length).toBe(expected);
+  });
+
+  /** What a tile shows and tells: its markup, and the role, name and tab stop on the tile itself. */
+  const shown = (host: HTMLElement) => ({
+    host: ['class', 'role', 'tabindex', 'aria-label'].map((name) => host.getAttribute(name)),
+    markup: host.innerHTML,
+  });
+  const otherPhoto: Post = { id: 4, type: '1', photo: 'http://h/4.jpg', nickname: 'kilo' };
+  const otherText: Post = { id: 5, type: '3', description: 'also true', bg: 'bg2', nickname: 'kilo' };
+  const otherVideo: Post = { id: 6, type: 2, video: 'http://h/6.mp4', nickname: 'kilo' };
+
+  // A grid row's tiles take the views of a row that left, of the same kinds where one did, of others else.
+  it.each<[string, Post, Post, TileContent, boolean]>([
+    ['a photo after a photo', photo, otherPhoto, 'by-kind', false],
+    ['a text after a text, on the other background', text, otherText, 'by-kind', false],
+    ['a text after a text, named by its words on the whole tile', text, otherText, 'by-kind', true],
+    ['a video after a video', video, otherVideo, 'by-kind', false],
+    ["a text's picture after a photo, picture first", photo, text, 'picture', true],
+    ['a text after a photo', photo, otherText, 'by-kind', false],
+    ['a photo after a video', video, otherPhoto, 'by-kind', true],
+    ['an empty tile after a photo', photo, { ...otherPhoto, photo: '' }, 'by-kind', true],
+  ])('%s: the tile shows it as a new tile would, the last picture and still gone', (_, before, after, content, wholeTile) => {
+    const reused = render(before, content, wholeTile);
+    const media = Array.from(reused.host.querySelectorAll('img, video'));
+    reused.fixture.componentRef.setInput('post', after);
+    reused.fixture.detectChanges();
+    expect(shown(reused.host)).toEqual(shown(render(after, content, wholeTile).host));
+    expect(media.filter((element) => reused.host.contains(element))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, tapButton, type Deferred, type World } from '../../../testing/fakes';
@@ -128,6 +128,38 @@ describe('LikesPage', () => {
     expect(cards[1].querySelector('video[preload="metadata"]')?.getAttribute('src')).toBe('http://h/2.mp4#t=0.001');
     expect(cards[2].querySelector('img')?.getAttribute('src')).toBe('http://h/3.jpg');
     expect(cards[2].textContent).not.toContain('pictured');
+  });
+
+  describe('a card given another post (cards are reused, as after a delete)', () => {
+    const photo: Post = { id: 1, type: '1', photo: 'http://h/1.jpg', date: 'today', likes: 2, liked: 1 };
+    const text: Post = { id: 3, type: '3', photo: '', description: 'so true', bg: 'bg1', date: 'yesterday', likes: 1 };
+    const video: Post = { id: 5, type: 2, photo: '', video: 'http://h/5.mp4', date: 'monday' };
+
+    async function shownCard(fixture: ComponentFixture<LikesPage>): Promise<HTMLElement> {
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return (fixture.nativeElement as HTMLElement).querySelector('article.my-meme')!;
+    }
+
+    it.each<[string, Post, Post]>([
+      ['a photo after a photo', photo, { ...photo, id: 2, photo: 'http://h/2.jpg', date: 'now', likes: 0, liked: 0 }],
+      ['a text after a text, on the other background', text, { ...text, id: 4, description: 'so false', bg: 'bg2', likes: 7 }],
+      ['a video after a video', video, { ...video, id: 6, video: 'http://h/6.mp4' }],
+      ['a text after a photo', photo, text],
+      ['a photo after a video', video, photo],
+      ['a kind with nothing to save after a photo', photo, { id: 7, type: '9', photo: '', date: 'then' }],
+    ])('%s: it shows the post as a new card would, the last picture and still gone', async (_, before, after) => {
+      world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf([before])).mockResolvedValueOnce(pageOf([after]));
+      const fixture = TestBed.createComponent(LikesPage);
+      const card = await shownCard(fixture);
+      const media = Array.from(card.querySelectorAll('img, video'));
+      fixture.componentInstance.getlistitems();
+      expect(await shownCard(fixture)).toBe(card);
+      world.memeservice.loadmymemes.mockResolvedValueOnce(pageOf([after]));
+      expect(card.innerHTML).toBe((await shownCard(TestBed.createComponent(LikesPage))).innerHTML);
+      expect(media.filter((element) => card.contains(element))).toEqual([]);
+    });
   });
 
   it("share and download use the card's post, and the tap stays at the button", async () => {

@@ -10,7 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline } from 'ionicons/icons';
 import { CountedPipe } from '../../common/counted.pipe';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
+import { KeyedDirective } from '../../common/keyed.directive';
 import { LongPressDirective } from '../../common/long-press.directive';
+import { oncePerRecord } from '../../common/once-per-record';
 import { openDetailsPage } from '../../common/open-details';
 import type { PagedList } from '../../common/paged-list';
 import { PagedListPage } from '../../common/paged-list-page';
@@ -43,6 +45,7 @@ import type { ToastMeaning } from '../../shell/overlays';
     IonCardContent,
     RowIconComponent,
     InfiniteScrollComponent,
+    KeyedDirective,
     LongPressDirective,
     VideoStillComponent,
     WindowedListComponent,
@@ -62,8 +65,12 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   protected readonly icons = { downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline, trashOutline };
   protected readonly isLiked = (post: Post) => this.posts.isLiked(post);
   protected readonly likes = (post: Post) => this.posts.state(post).likes;
+  /**
+   * What a card shows its post by, which is also what it is built of: cards are reused as they scroll by (and as
+   * a delete's reload moves them up), a picture card's for a picture.
+   */
+  protected readonly face = oncePerRecord((post: Post) => postFace(post, true));
   protected readonly canSave = canSave;
-  protected readonly postFace = postFace;
   protected readonly textBackground = textBackground;
   protected readonly httpUrl = httpUrl;
   protected readonly shownPicture = shownPicture;
