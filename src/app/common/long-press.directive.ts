@@ -25,9 +25,12 @@ export class LongPressDirective implements OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
   private origin?: { x: number; y: number };
   private swallowClick = false;
-  private readonly onClick = (event: Event) => {
+  private readonly onClick = (event: MouseEvent) => {
     if (!this.swallowClick) return;
     this.swallowClick = false;
+    // A press that ended off the element (or under the page it opened) leaves no click to swallow: a
+    // keyboard's click (detail 0) later on is the member's own.
+    if (event.detail === 0) return;
     event.stopPropagation();
     event.preventDefault();
   };

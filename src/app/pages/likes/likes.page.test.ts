@@ -186,23 +186,32 @@ describe('LongPressDirective', () => {
   afterEach(() => vi.useRealTimers());
 
   function pointer(target: Element, type: string, x = 0, y = 0): void {
-    const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+    // A pointer's click counts its presses (detail 1); a keyboard's has none.
+    const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, detail: type === 'click' ? 1 : 0 });
     target.dispatchEvent(event);
   }
 
-  it.each<[string, number, number, number, number]>([
-    ['held long enough', LONG_PRESS_MS, 0, 1, 0],
-    ['released too soon', LONG_PRESS_MS - 1, 0, 0, 1],
-    ['moved away (scrolling)', LONG_PRESS_MS, 40, 0, 1],
-  ])('%s: presses %i, clicks %i', (_, heldMs, moveTo, presses, clicks) => {
+  // Each case: how long held, how far moved, how it ends; then the long presses and the clicks the button got.
+  it.each<[string, number, number, 'click' | 'none', number, number]>([
+    ['held long enough', LONG_PRESS_MS, 0, 'click', 1, 0],
+    ['released too soon', LONG_PRESS_MS - 1, 0, 'click', 0, 1],
+    ['moved away (scrolling)', LONG_PRESS_MS, 40, 'click', 0, 1],
+    // Released off the button (the page it opened covers it): the next click, from the keyboard, is pressed.
+    ['held long enough, released elsewhere, then the keyboard', LONG_PRESS_MS, 0, 'none', 1, 1],
+  ])('%s', (_, heldMs, moveTo, release, presses, clicks) => {
     const fixture = TestBed.createComponent(LongPressHost);
     fixture.detectChanges();
     const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
     pointer(button, 'pointerdown');
     if (moveTo) pointer(button, 'pointermove', 0, moveTo);
     vi.advanceTimersByTime(heldMs);
-    pointer(button, 'pointerup');
-    button.click();
+    if (release === 'click') {
+      pointer(button, 'pointerup');
+      pointer(button, 'click');
+    } else {
+      pointer(button, 'pointerleave');
+      button.click();
+    }
     expect([fixture.componentInstance.pressed.length, fixture.componentInstance.clicks]).toEqual([presses, clicks]);
   });
 });
