@@ -1,10 +1,10 @@
 /**
  * `npm run bench:web`: how fast the app starts and how light its feed stays, as a phone sees it.
  *
- * Builds the app, serves it (gzip, cached as the reference service says) with canned service answers on a loopback
+ * Builds the app, serves it (compressed and cached as the reference service sends it) with canned service answers on a loopback
  * port, and drives Debian's (or the configured) Chromium at 412x915 with the CPU slowed 4x:
  *
- * - medians of 5 cold loads: the gzip bytes of JavaScript fetched before the first card is visible,
+ * - medians of 5 cold loads: the bytes of JavaScript fetched before the first card is visible (and their gzip size),
  *   the time to that card, and the same time for `bench/first-card.html`, which draws the same first
  *   answer with no framework (the floor);
  * - the same two times on a phone network: both pages under the DevTools protocol's network emulation
@@ -43,7 +43,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from '../scripts/build';
-import { appFileCaching } from '../server/src/app-files';
+import { appFileCaching, COMPRESSIBLE_APP_FILE, PRECOMPRESSED_SUFFIX } from '../server/src/app-files';
 import { avatarPicture, memePicture } from '../server/src/seed/images';
 import { Random } from '../server/src/seed/random';
 import { SETTING_DEFAULTS } from '../src/app/config/defaults';
@@ -81,7 +81,6 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt']);
 
 /** `pageCount` pages of posts in the three kinds, with pictures and videos served from memory. */
 function cannedFeed(origin: string, pageCount: number): { pages: string[]; media: Map<string, Buffer> } {
@@ -134,10 +133,14 @@ function startServer(): Promise<BenchServer> {
   const gzipped = new Map<string, Buffer>();
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://bench');
-    const send = (status: number, type: string, body: Buffer | string, compress = false, caching = 'no-cache') => {
+    const accepts = (encoding: string) => new RegExp(`\\b${encoding}\\b`).test(String(request.headers['accept-encoding']));
+    const send = (status: number, type: string, body: Buffer | string, compress = false, caching = 'no-cache', brotliCopy?: Buffer) => {
       let bytes = typeof body === 'string' ? Buffer.from(body) : body;
       const headers: Record<string, string> = { 'content-type': type, 'cache-control': caching, 'access-control-allow-origin': '*' };
-      if (compress && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
+      if (brotliCopy && accepts('br')) {
+        bytes = brotliCopy;
+        headers['content-encoding'] = 'br';
+      } else if (compress && accepts('gzip')) {
         bytes = gzipped.get(url.pathname) ?? gzipSync(bytes);
         gzipped.set(url.pathname, bytes);
         headers['content-encoding'] = 'gzip';
@@ -161,12 +164,15 @@ function startServer(): Promise<BenchServer> {
     if (url.pathname === '/floor') return send(200, TYPES['.html'], readFileSync(join(__dirname, 'first-card.html')), true);
     const path = normalize(join(www, decodeURIComponent(url.pathname)));
     const file = path.startsWith(www + sep) && existsSync(path) && statSync(path).isFile() ? path : join(www, 'index.html');
+    // As the service sends the app: the build's brotli copy where there is one, else the file compressed as sent.
+    const brotliCopy = file + PRECOMPRESSED_SUFFIX;
     send(
       200,
       TYPES[extname(file)] ?? 'application/octet-stream',
       readFileSync(file),
-      COMPRESSED.has(extname(file)),
+      COMPRESSIBLE_APP_FILE.test(file),
       appFileCaching(basename(file)),
+      existsSync(brotliCopy) ? readFileSync(brotliCopy) : undefined,
     );
   };
   const server = createServer((request, response) => {
@@ -207,11 +213,14 @@ const WATCH_FIRST_CARD = () => {
 
 interface ColdLoad {
   firstCardMs: number;
-  /** The scripts fetched before the first card was visible: path and gzip bytes. */
+  /** The scripts fetched before the first card was visible: path and bytes as sent. */
   scripts: { path: string; bytes: number }[];
 }
 
 const jsBytes = (load: ColdLoad) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
+/** The same scripts gzipped, as earlier rounds measured them and as a host without the build's brotli copies sends them. */
+const gzipJsBytes = (load: ColdLoad) =>
+  load.scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(www, script.path))).length, 0);
 
 async function slowPage(
   browser: Browser,
@@ -856,7 +865,7 @@ const moduleOf = (source: string): string => {
   return /^(?:\.\.\/)*(src\/.*)$/.exec(source)?.[1] ?? '(build helpers)';
 };
 
-/** Each script's gzip bytes shared among what `nameOf` makes of its source map's sources, by generated characters. */
+/** Each script's bytes as sent shared among what `nameOf` makes of its source map's sources, by generated characters. */
 function jsBySource(scripts: ColdLoad['scripts'], nameOf: (source: string) => string): Map<string, number> {
   const byPackage = new Map<string, number>();
   for (const script of scripts) {
@@ -1067,8 +1076,8 @@ async function main(): Promise<void> {
     const [cheapFps, cheapP95, cheapTask, cheapLong] = framesRow(appFrames('cheap'), floorFramesAt('cheap'));
     const rows: string[][] = [
       [
-        'JS fetched before the first card is visible, gzip',
-        `${kB(median(app.map(jsBytes)))} in ${median(app.map((load) => load.scripts.length))} files`,
+        'JS fetched before the first card is visible, as the service sends it (brotli)',
+        `${kB(median(app.map(jsBytes)))} in ${median(app.map((load) => load.scripts.length))} files (gzip: ${kB(median(app.map(gzipJsBytes)))})`,
         '≤ 120 kB',
       ],
       ['Time to the first card', `${firstCard.toFixed(0)} ms`, ''],
@@ -1140,23 +1149,23 @@ async function main(): Promise<void> {
     const typical = [...app].sort((a, b) => jsBytes(a) - jsBytes(b))[Math.floor(app.length / 2)];
     const packages = [...jsBySource(typical.scripts, packageOf)].sort((a, b) => b[1] - a[1]);
     console.log(
-      `\nThe first screen's JS by package (gzip, shared by generated characters; ${typical.scripts.length} files: ` +
+      `\nThe first screen's JS by package (as sent, shared by generated characters; ${typical.scripts.length} files: ` +
         `${typical.scripts.map((script) => `${basename(script.path)} ${kB(script.bytes)}`).join(', ')})\n`,
     );
     printTable(
-      ['Package', 'kB gzip'],
+      ['Package', 'kB as sent'],
       [...packages.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]), ['total', (jsBytes(typical) / 1000).toFixed(1)]],
     );
     const modules = [...jsBySource(typical.scripts, moduleOf)].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    console.log(`\nThe first screen's ${modules.length} largest modules (gzip, shared the same way)\n`);
+    console.log(`\nThe first screen's ${modules.length} largest modules (as sent, shared the same way)\n`);
     printTable(
-      ['Module', 'kB gzip'],
+      ['Module', 'kB as sent'],
       modules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(1)]),
     );
     const appModules = [...jsBySource(typical.scripts, moduleOf)].filter(([name]) => name.startsWith('src/')).sort((a, b) => b[1] - a[1]);
-    console.log(`\nEvery one of the app's ${appModules.length} modules on the first screen (gzip, shared the same way)\n`);
+    console.log(`\nEvery one of the app's ${appModules.length} modules on the first screen (as sent, shared the same way)\n`);
     printTable(
-      ['Module', 'kB gzip'],
+      ['Module', 'kB as sent'],
       appModules.map(([name, bytes]) => [name, (bytes / 1000).toFixed(2)]),
     );
     if (!lh) return;

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { resolveSettings, type Settings } from '../src/app/config/defaults';
 import { withContentSecurityPolicy } from './content-security-policy';
 import { withEarlyFeedRequest } from './early-feed-request';
+import { precompress } from './precompress';
 
 export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string[] = []): void {
   const settings = resolveSettings(env);
@@ -20,7 +21,10 @@ export function buildApp(env: NodeJS.ProcessEnv = process.env, extraArgs: string
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
-  finishIndexHtml(browserDir(extraArgs), settings);
+  const dir = browserDir(extraArgs);
+  finishIndexHtml(dir, settings);
+  // Last: index.html and the service worker's manifest are final only now.
+  precompress(dir);
 }
 
 /** Where the builder put index.html: www/, or browser/ under an --output-path given on the command line. */

@@ -11,3 +11,12 @@ const HASHED_NAME = /^[a-z]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(?:js|c
 export function appFileCaching(fileName: string): string {
   return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+/** The built app's files that are text, and so are sent compressed. */
+export const COMPRESSIBLE_APP_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * The suffix of a text file's copy compressed at the build (brotli at its best, which would cost too much
+ * per answer): the service sends it to a browser that takes brotli, the others get the file compressed as sent.
+ */
+export const PRECOMPRESSED_SUFFIX = '.br';

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { appFileCaching } from './app-files';
+import { appFileCaching, PRECOMPRESSED_SUFFIX } from './app-files';
 import { systemClock, type Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { SqliteRepository } from './db/repository';
@@ -131,9 +131,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       root: config.wwwDir,
       prefix: '/',
       cacheControl: false,
+      // The build's brotli copies (name.br), to a browser that takes brotli.
+      preCompressed: true,
       setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', appFileCaching(basename(file)));
+        // `file` is the copy sent, which may be the compressed one: its caching is its original's.
+        const sent = basename(file);
+        const name = sent.endsWith(PRECOMPRESSED_SUFFIX) ? sent.slice(0, -PRECOMPRESSED_SUFFIX.length) : sent;
+        res.setHeader('Cache-Control', appFileCaching(name));
       },
+    });
+    // A copy is chosen by Accept-Encoding, as a compressed answer is: a cache must keep them apart.
+    app.addHook('onSend', async (_req, reply) => {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (reply.getHeader('content-encoding') === 'br' && !/\baccept-encoding\b/i.test(vary)) {
+        void reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+      }
     });
   } else {
     app.get('/', (_req, reply) =>

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress';
 import { createWorld, KEY } from './fixture';
 
 const www = mkdtempSync(join(tmpdir(), 'jocundra-www-'));
@@ -116,6 +117,34 @@ describe('headers, as a production host sends them', () => {
       expect(decompress(res.rawPayload).toString(), url).toBe(files[url === '/' ? 'index.html' : url.slice(1)]);
     }
     await world.close();
+  });
+
+  describe("with the build's brotli copies", () => {
+    const precompressed = mkdtempSync(join(tmpdir(), 'jocundra-www-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(precompressed, name), text);
+    precompress(precompressed);
+    afterAll(() => rmSync(precompressed, { recursive: true, force: true }));
+
+    it.each([
+      ['/', 'index.html', 'no-cache'],
+      ['/friends', 'index.html', 'no-cache'],
+      ['/main-4IL65UA2.js', 'main-4IL65UA2.js', 'public, max-age=31536000, immutable'],
+      ['/styles-C2CWMQFT.css', 'styles-C2CWMQFT.css', 'public, max-age=31536000, immutable'],
+    ])('GET %s sends the copy of %s to a browser that takes brotli, with its caching', async (url, name, caching) => {
+      const world = await createWorld({ wwwDir: precompressed, seed: false });
+      const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
+      expect(res.headers).toMatchObject({ ...SECURITY, 'content-encoding': 'br', 'cache-control': caching });
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toContain(
+        name.endsWith('.html') ? 'text/html' : name.endsWith('.js') ? 'javascript' : 'text/css',
+      );
+      expect(res.rawPayload.equals(readFileSync(join(precompressed, `${name}.br`))), url).toBe(true);
+      // Others get the file itself, compressed as it goes out.
+      const gzip = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(gzip.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': caching });
+      expect(gunzipSync(gzip.rawPayload).toString()).toBe(files[name]);
+      await world.close();
+    });
   });
 
   it('keeps API answers out of every cache, and still sends nosniff and no framing', async () => {
