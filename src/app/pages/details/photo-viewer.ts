@@ -28,11 +28,7 @@ export const loadStylesheet = loadOnce(
  * once the viewer is gone. Its styles must be linked first (`loadStylesheet`).
  */
 export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick<BackHistory, 'layerShown' | 'layerGone'>): Promise<void> {
-  // Built out of the page, then put in it: PhotoSwipe reads the page's scroll offset and the picture's place
-  // as it builds its elements, which would lay them out in the tap's task before the frame does.
-  const outOfPage = document.createElement('div');
   const viewer = new PhotoSwipe({
-    appendToEl: outOfPage,
     dataSource: [
       {
         src: picture.currentSrc || picture.src,
@@ -62,7 +58,6 @@ export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick
   viewer.init();
   const element = viewer.element;
   if (element) {
-    document.body.append(element);
     element.setAttribute('aria-modal', 'true');
     element.setAttribute('aria-label', label);
     layers.layerShown(element, () => viewer.close());
