@@ -21,4 +21,15 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
     expect(app.match(/this\.rIC\(/g)).toHaveLength(1);
     expect(app.replace(load!, '').match(/import\(/g)).toBeNull();
   });
+
+  it("the menu's opening adds its shown classes, then reads the width and builds its animation unless one of that width is built", () => {
+    const menu = readFileSync('node_modules/@ionic/core/components/ion-menu.js', 'utf8');
+    expect(menu).toMatch(
+      /async loadAnimation\(\)\{const t=this\.menuInnerEl\.offsetWidth,e=\w\(this\.side,this\.el\);if\(t===this\.width&&void 0!==this\.animation&&e===this\.isEndSide\)return;/,
+    );
+    expect(menu).toMatch(
+      /beforeAnimation\(t,e\)\{.*?this\.el\.classList\.add\((\w)\).*?this\.backdropEl\.classList\.add\((\w)\).*?this\.contentEl\.classList\.add\((\w)\).*\b\1="show-menu",\2="show-backdrop",\3="menu-content-open"/s,
+    );
+    expect(readFileSync('node_modules/@ionic/core/components/p-B_gJaBk0.js', 'utf8')).toContain('const i="backdrop-no-scroll"');
+  });
 });

@@ -40,7 +40,7 @@ import { Overlays } from './overlays';
 import { PageStack } from './page-stack';
 import { PhoneBackButton } from './phone-back-button';
 import type { PageName } from './page-registry';
-import { SideMenu, styleAsShown, type MenuLayer } from './side-menu';
+import { SideMenu, prepareOpening, type MenuLayer } from './side-menu';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -136,11 +136,11 @@ export class AppComponent implements AfterViewInit {
     this.memeservice.SendTokenToServer(token).catch((error) => console.debug('push token not registered', error));
   }
 
-  /** The menu is drawn: the menu buttons work through it, and its first showing's styles are worked out ahead. */
+  /** The menu is drawn: the menu buttons work through it, and its first opening is worked out ahead. */
   protected menuArrived(menu: MenuLayer): void {
     this.sideMenu.arrived(menu);
     const element = this.menuElement()?.nativeElement;
-    if (element) styleAsShown(element);
+    if (element) prepareOpening(element);
   }
 
   /** The pages' Ionic menu buttons, tapped before the menu was there. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { FakeNetwork, settle } from '../../testing/fakes';
 import { NetworkPort } from '../platform/network.port';
 import { IdleLoads } from './idle-loads';
-import { SideMenu, styleAsShown } from './side-menu';
+import { SideMenu, prepareOpening } from './side-menu';
 
 describe('SideMenu', () => {
   let menu: Record<'open' | 'close' | 'toggle', Mock<() => Promise<boolean>>>;
@@ -52,7 +52,7 @@ describe('SideMenu', () => {
   });
 });
 
-describe('styleAsShown', () => {
+describe('prepareOpening', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     // The test page has no requestIdleCallback: each idle period is a zero-delay timer.
@@ -61,21 +61,50 @@ describe('styleAsShown', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    document.body.classList.remove('backdrop-no-scroll');
   });
 
+  /** A closed Ionic menu's parts, and the classes each has while its animation is built. */
+  function closedMenu() {
+    const menu = Object.assign(document.createElement('ion-menu'), {
+      backdropEl: document.createElement('ion-backdrop'),
+      contentEl: document.createElement('ion-nav'),
+    });
+    const classesWhileBuilt: string[][] = [];
+    const loadAnimation = vi.fn(() => {
+      classesWhileBuilt.push([menu, menu.backdropEl, menu.contentEl, document.body].map((element) => element.className));
+      return Promise.resolve();
+    });
+    return { menu: Object.assign(menu, { loadAnimation }), loadAnimation, classesWhileBuilt };
+  }
+
   it.each([
-    ['a closed menu is shown for its styles alone, once, in an idle period, and left closed', false, 1],
-    ['a menu opened before that idle period is left as it is', true, 0],
-  ])('%s', (_, openedMeanwhile, showings) => {
-    const menu = document.createElement('ion-menu');
-    styleAsShown(menu);
-    styleAsShown(menu);
-    if (openedMeanwhile) menu.classList.add('show-menu');
-    const add = vi.spyOn(menu.classList, 'add');
-    const remove = vi.spyOn(menu.classList, 'remove');
-    vi.runAllTimers();
-    expect(add.mock.calls).toEqual(Array(showings).fill(['show-menu']));
-    expect(remove.mock.calls).toEqual(Array(showings).fill(['show-menu']));
-    expect(menu.classList.contains('show-menu')).toBe(openedMeanwhile);
-  });
+    ['a closed menu', false, false, [['show-menu', 'show-backdrop', 'menu-content-open', 'backdrop-no-scroll']]],
+    [
+      'a closed menu while another overlay holds the body',
+      false,
+      true,
+      [['show-menu', 'show-backdrop', 'menu-content-open', 'backdrop-no-scroll']],
+    ],
+    ['a menu opened before the idle period', true, false, []],
+  ])(
+    "%s is shown for its opening's styles and animation at most once, in an idle period, and left as it was",
+    (_, openedMeanwhile, bodyHeld, built) => {
+      const { menu, loadAnimation, classesWhileBuilt } = closedMenu();
+      if (bodyHeld) document.body.classList.add('backdrop-no-scroll');
+      prepareOpening(menu);
+      prepareOpening(menu);
+      if (openedMeanwhile) menu.classList.add('show-menu');
+      expect(loadAnimation).not.toHaveBeenCalled();
+
+      vi.runAllTimers();
+      expect(classesWhileBuilt).toEqual(built);
+      expect([menu, menu.backdropEl, menu.contentEl].map((element) => element.className)).toEqual([
+        openedMeanwhile ? 'show-menu' : '',
+        '',
+        '',
+      ]);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(bodyHeld);
+    },
+  );
 });

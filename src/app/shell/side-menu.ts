@@ -4,22 +4,45 @@ import { IdleLoads, whenIdle } from './idle-loads';
 
 /** The class Ionic's menu has while it is shown (opening, open or closing). */
 const SHOWN = 'show-menu';
-const styledAsShown = new WeakSet<HTMLElement>();
+const prepared = new WeakSet<HTMLElement>();
 
 /**
- * Works out the closed menu's styles as shown, once, in an idle period and within one task, so that it
- * is never drawn so: the first showing restyles its rows at several times the cost of every later one
- * (about 20 ms with the CPU slowed 8x), which the first tap on a menu button would otherwise wait for.
+ * What Ionic's menu element keeps for its opening (its own, not its public API; scripts/ionic-internals.test.ts
+ * fails when an Ionic update changes it): the parts whose classes change as it opens, and the step that reads
+ * the menu's width and builds the sliding animation.
  */
-export function styleAsShown(menu: HTMLElement): void {
-  if (styledAsShown.has(menu)) return;
-  styledAsShown.add(menu);
+interface IonicMenuInternals {
+  backdropEl?: HTMLElement;
+  contentEl?: HTMLElement;
+  loadAnimation(): Promise<void>;
+}
+
+/**
+ * Works out the closed menu's opening ahead, once, in an idle period and within one task, so that it is
+ * never drawn so: Ionic's classes of the shown menu on the menu, its backdrop, the page under it and the
+ * body, whose first styling costs several times what every later one does, and the opening's animation,
+ * which the first opening would otherwise build (about 5 ms with the CPU slowed 8x). The first tap on a
+ * menu button would wait for both.
+ */
+export function prepareOpening(menu: HTMLElement): void {
+  if (prepared.has(menu)) return;
+  prepared.add(menu);
   whenIdle(() => {
-    // Opened meanwhile: its opening has styled it.
+    // Opened meanwhile: its opening has done all this.
     if (menu.classList.contains(SHOWN)) return;
-    menu.classList.add(SHOWN);
-    void menu.offsetWidth;
-    menu.classList.remove(SHOWN);
+    const internals = menu as HTMLElement & IonicMenuInternals;
+    // The body's class stays if another overlay holds it.
+    const parts: [HTMLElement | undefined, string][] = [
+      [menu, SHOWN],
+      [internals.backdropEl, 'show-backdrop'],
+      [internals.contentEl, 'menu-content-open'],
+      [menu.ownerDocument.body, 'backdrop-no-scroll'],
+    ];
+    const shown = parts.filter((part): part is [HTMLElement, string] => !!part[0] && !part[0].classList.contains(part[1]));
+    for (const [element, name] of shown) element.classList.add(name);
+    // Its width read styles and lays out the menu as shown; the animation it builds is kept for the opening.
+    void internals.loadAnimation();
+    for (const [element, name] of shown) element.classList.remove(name);
   });
 }
 
