@@ -1,16 +1,18 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { COMPRESSIBLE_APP_FILE, PRECOMPRESSED_SUFFIX } from '../server/src/app-files';
+import { hasContentHash, PRECOMPRESSED_SUFFIX } from '../server/src/app-files';
 
 /**
- * Writes beside each of the built app's text files its brotli copy at the best setting, about 14% fewer
- * bytes than gzip for the first screen's script. A copy no smaller than its file is not written.
+ * Writes beside each of the built app's scripts and style sheets its brotli copy at the best setting, about
+ * 14% fewer bytes than gzip for the first screen's script. Only for files whose name carries their content's
+ * hash: a copy of one that can change under its name (index.html, the service worker's manifest, edited in
+ * place by a deployment) would be sent stale. A copy no smaller than its file is not written.
  */
 export function precompress(dir: string): void {
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const file = join(dir, name);
-    if (!COMPRESSIBLE_APP_FILE.test(name) || !statSync(file).isFile()) continue;
+    if (!hasContentHash(basename(name)) || !statSync(file).isFile()) continue;
     const text = readFileSync(file);
     const compressed = brotliCompressSync(text, {
       params: {

@@ -9,14 +9,19 @@ const HASHED_NAME = /^[a-z]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(?:js|c
  * revalidated on each use, so a new build reaches the member at once.
  */
 export function appFileCaching(fileName: string): string {
-  return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return hasContentHash(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The file's name carries its content's hash: whatever is made of it (a cached copy, a compressed one) never goes stale. */
+export function hasContentHash(fileName: string): boolean {
+  return HASHED_NAME.test(fileName);
 }
 
 /** The built app's files that are text, and so are sent compressed. */
 export const COMPRESSIBLE_APP_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
 
 /**
- * The suffix of a text file's copy compressed at the build (brotli at its best, which would cost too much
+ * The suffix of a hashed file's copy compressed at the build (brotli at its best, which would cost too much
  * per answer): the service sends it to a browser that takes brotli, the others get the file compressed as sent.
  */
 export const PRECOMPRESSED_SUFFIX = '.br';

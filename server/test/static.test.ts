@@ -126,23 +126,32 @@ describe('headers, as a production host sends them', () => {
     afterAll(() => rmSync(precompressed, { recursive: true, force: true }));
 
     it.each([
-      ['/', 'index.html', 'no-cache'],
-      ['/friends', 'index.html', 'no-cache'],
-      ['/main-4IL65UA2.js', 'main-4IL65UA2.js', 'public, max-age=31536000, immutable'],
-      ['/styles-C2CWMQFT.css', 'styles-C2CWMQFT.css', 'public, max-age=31536000, immutable'],
-    ])('GET %s sends the copy of %s to a browser that takes brotli, with its caching', async (url, name, caching) => {
+      ['/main-4IL65UA2.js', 'main-4IL65UA2.js', 'javascript'],
+      ['/styles-C2CWMQFT.css', 'styles-C2CWMQFT.css', 'text/css'],
+    ])('GET %s sends the copy of %s to a browser that takes brotli, with its caching', async (url, name, type) => {
+      const caching = 'public, max-age=31536000, immutable';
       const world = await createWorld({ wwwDir: precompressed, seed: false });
       const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
       expect(res.headers).toMatchObject({ ...SECURITY, 'content-encoding': 'br', 'cache-control': caching });
       expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(res.headers['content-type']).toContain(
-        name.endsWith('.html') ? 'text/html' : name.endsWith('.js') ? 'javascript' : 'text/css',
-      );
+      expect(res.headers['content-type']).toContain(type);
       expect(res.rawPayload.equals(readFileSync(join(precompressed, `${name}.br`))), url).toBe(true);
       // Others get the file itself, compressed as it goes out.
       const gzip = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
       expect(gzip.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': caching });
       expect(gunzipSync(gzip.rawPayload).toString()).toBe(files[name]);
+      await world.close();
+    });
+
+    it('sends the page as it is now when a deployment has edited it in place since the build', async () => {
+      const world = await createWorld({ wwwDir: precompressed, seed: false });
+      const edited = files['index.html'].replace('</title>', '</title><!-- deployed again -->');
+      writeFileSync(join(precompressed, 'index.html'), edited);
+      for (const url of ['/', '/friends']) {
+        const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+        expect(res.headers['content-encoding'], url).toBe('br');
+        expect(brotliDecompressSync(res.rawPayload).toString(), url).toBe(edited);
+      }
       await world.close();
     });
   });
