@@ -34,8 +34,9 @@ test("text and video posts show as themselves on My Memes and on their poster's 
   await signedInHome(page);
   await page.goto('/likes');
   const memes = page.locator('app-likes-page');
-  const textCard = memes.locator('article.my-meme').filter({ has: page.locator('.post-text') });
-  const videoCard = memes.locator('article.my-meme').filter({ has: page.locator('app-video-still') });
+  // Shown cards only: a list scrolled keeps a few rows hidden, with what they showed, to be reused.
+  const textCard = memes.locator('article.my-meme').filter({ visible: true, has: page.locator('.post-text') });
+  const videoCard = memes.locator('article.my-meme').filter({ visible: true, has: page.locator('app-video-still') });
   await scrollFeedUntil(page, textCard);
   await expect(textCard.first().locator('.post-text')).toHaveClass(/\bbg[12]\b/);
   await expect(textCard.first().locator('.post-text p')).not.toBeEmpty();
@@ -54,11 +55,11 @@ test("text and video posts show as themselves on My Memes and on their poster's 
   await expect(grid.locator('ion-title')).toHaveText(`@${DEMO.nickname}`);
   const textTile = grid
     .locator('app-post-tile')
-    .filter({ has: page.locator('.tile-text') })
+    .filter({ visible: true, has: page.locator('.tile-text') })
     .first();
   const videoTile = grid
     .locator('app-post-tile')
-    .filter({ has: page.locator('app-video-still') })
+    .filter({ visible: true, has: page.locator('app-video-still') })
     .first();
   await expect(textTile).toBeVisible();
   const words = (await textTile.locator('.tile-text p').innerText()).trim();
