@@ -24,6 +24,7 @@ import { Account } from '../../session/account';
 import { LocalStore } from '../../session/local-store';
 import { StoreKey } from '../../session/session-keys';
 import { BackHistory } from '../../shell/back-history';
+import { whenIdle } from '../../shell/idle-loads';
 import { loadOnce } from '../../platform/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays, type ToastMeaning } from '../../shell/overlays';
@@ -191,6 +192,12 @@ export class DetailsPage implements OnInit {
     await viewer.loadStylesheet();
     return viewer;
   });
+
+  /** Once the picture is on screen: the viewer's code, then in idle time a first opening of it off the page. */
+  async prepareViewer(picture: HTMLImageElement): Promise<void> {
+    const viewer = await this.loadViewer().catch(() => undefined);
+    if (viewer) whenIdle(() => viewer.warmUp(picture));
+  }
 
   /** The photo full screen, once it has arrived; a tap while it is still loading does nothing. */
   async viewPhoto(picture: HTMLImageElement): Promise<void> {

@@ -1,4 +1,4 @@
-import PhotoSwipe from 'photoswipe';
+import PhotoSwipe, { type PhotoSwipeOptions } from 'photoswipe';
 import type { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../platform/load-once';
 
@@ -21,13 +21,8 @@ export const loadStylesheet = loadOnce(
     }),
 );
 
-/**
- * Shows a loaded picture full screen over the page: pinch or double-tap zooms it up to its own
- * pixels, a drag pans it, and the close button, a swipe down, Escape or Back (the browser's or the
- * phone's, through the history's layers) closes it, the focus going back to where it was. Settles
- * once the viewer is gone. Its styles must be linked first (`loadStylesheet`).
- */
-export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick<BackHistory, 'layerShown' | 'layerGone'>): Promise<void> {
+/** The viewer of `picture` as a member sees it, not yet opened; `options` for the warm-up's differences. */
+function photoSwipe(picture: HTMLImageElement, options: PhotoSwipeOptions = {}): PhotoSwipe {
   const viewer = new PhotoSwipe({
     dataSource: [
       {
@@ -49,11 +44,45 @@ export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick
     counter: false,
     closeTitle: 'close',
     zoomTitle: 'zoom',
+    ...options,
   });
   // The picture has loaded already: its loading spinner would only spin, hidden, while the viewer is open.
   viewer.on('uiRegister', () => {
     if (viewer.ui) viewer.ui.uiElementsData = viewer.ui.uiElementsData.filter((element) => element.name !== 'preloader');
   });
+  return viewer;
+}
+
+let warmedUp = false;
+
+/**
+ * Opens and closes a viewer of `picture` that is never in the page (no animation, no focus taken or
+ * given back), in idle time once the picture is shown: a first opening runs PhotoSwipe's code for the
+ * first time, and at CPU 8x that made the tap's task overrun 50 ms; the tap's own opening then runs
+ * it warm. Its closing ends in a task of its own, and nothing of it stays held.
+ */
+export function warmUp(picture: HTMLImageElement): void {
+  // The code stays warm for the app's life; a page already gone has no picture to open.
+  if (warmedUp || !picture.isConnected) return;
+  warmedUp = true;
+  const viewer = photoSwipe(picture, {
+    appendToEl: document.createElement('div'),
+    showHideAnimationType: 'none',
+    trapFocus: false,
+    returnFocus: false,
+  });
+  viewer.init();
+  viewer.close();
+}
+
+/**
+ * Shows a loaded picture full screen over the page: pinch or double-tap zooms it up to its own
+ * pixels, a drag pans it, and the close button, a swipe down, Escape or Back (the browser's or the
+ * phone's, through the history's layers) closes it, the focus going back to where it was. Settles
+ * once the viewer is gone. Its styles must be linked first (`loadStylesheet`).
+ */
+export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick<BackHistory, 'layerShown' | 'layerGone'>): Promise<void> {
+  const viewer = photoSwipe(picture);
   const closed = new Promise<void>((resolve) => viewer.on('destroy', () => resolve()));
   viewer.init();
   const element = viewer.element;
