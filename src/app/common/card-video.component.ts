@@ -1,10 +1,13 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { whenIdle } from '../shell/idle-loads';
 import { VideoStillComponent } from './video-still.component';
 
 /** How far beyond the viewport a card's player is set up: a quarter of a screen either side. */
 const NEAR_VIEWPORT = '25% 0px';
 /** How long no scroll is heard before a player is set up: a fling past videos sets up none of them. */
 const SCROLL_REST_MS = 150;
+/** A main thread never idle still gets its player within this time. */
+const PLAYER_IDLE_TIMEOUT_MS = 1000;
 
 /**
  * A feed card's video: a still of its first frame while the card is away from the viewport, and the
@@ -51,7 +54,7 @@ export class CardVideoComponent {
           // Several changes in one report: the last is where the card is now.
           waiting?.();
           waiting = entries.at(-1)?.isIntersecting
-            ? whenScrollRests(host, () => (waiting = whenIdle(() => this.setUpPlayer(observer))))
+            ? whenScrollRests(host, () => (waiting = whenIdle(() => this.setUpPlayer(observer), PLAYER_IDLE_TIMEOUT_MS)))
             : undefined;
         },
         { rootMargin: NEAR_VIEWPORT },
@@ -91,14 +94,4 @@ function whenScrollRests(host: HTMLElement, task: () => void): () => void {
   let timer = setTimeout(rested, SCROLL_REST_MS);
   for (const target of targets) target.addEventListener('scroll', scrolled, { capture: true, passive: true });
   return stop;
-}
-
-/** Runs `task` in the next idle period (soon, where there are none); the function returned cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task);
-  return () => clearTimeout(handle);
 }

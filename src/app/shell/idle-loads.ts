@@ -95,8 +95,15 @@ export class IdleLoads {
   }
 }
 
-/** Runs `callback` in the next idle period, or within `IDLE_TIMEOUT_MS` on a main thread never idle. */
-export function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(callback);
+/**
+ * Runs `callback` in the next idle period, or within `timeoutMs` on a main thread never idle (soon, where
+ * there are no idle periods); the function returned cancels it.
+ */
+export function whenIdle(callback: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback);
+  return () => clearTimeout(handle);
 }
