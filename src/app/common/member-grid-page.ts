@@ -15,7 +15,6 @@ import { LocalStore } from '../session/local-store';
 import { Navigation } from '../shell/navigation';
 import { BackButtonComponent } from './back-button.component';
 import { MemberCardComponent, memberCardKind, type MemberCardLayout } from './member-card.component';
-import { oncePerRecord } from './once-per-record';
 import { openMemberPosts } from './open-member';
 import { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
@@ -68,7 +67,7 @@ export abstract class MemberGridPage<A> extends RefreshableListPage<Profile, A> 
 
   readonly members: PagedList<Profile, A>;
   /** Rows of cards are reused as they scroll by. */
-  protected readonly cardKind = oncePerRecord(memberCardKind);
+  protected readonly cardKind = memberCardKind;
 
   protected get paging(): PagedList<Profile, A> {
     return this.members;

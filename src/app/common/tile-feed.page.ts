@@ -18,7 +18,6 @@ import { Navigation } from '../shell/navigation';
 import { BackButtonComponent } from './back-button.component';
 import { presentFeedSwitcher } from './feed-switcher';
 import { KeyboardScrollDirective } from './keyboard-scroll.directive';
-import { oncePerRecord } from './once-per-record';
 import { openDetailsPage } from './open-details';
 import type { PagedList } from './paged-list';
 import { RefreshableListPage } from './paged-list-page';
@@ -71,7 +70,7 @@ export abstract class TileFeedPage extends RefreshableListPage<Post, PagedAnswer
   readonly feed: PagedList<Post, PagedAnswer<Post>>;
   protected readonly icons = { ellipsisVertical, refreshOutline };
   /** Rows of tiles are reused as they scroll by, a row of a picture and a text for such a row where one left. */
-  protected readonly tileKind = oncePerRecord((post: Post) => tileFace(post, this.config.content));
+  protected readonly tileKind = (post: Post) => tileFace(post, this.config.content);
 
   /** The title bar's text. */
   abstract title(): string;

@@ -17,6 +17,7 @@ import {
   type OnChanges,
   type OnDestroy,
 } from '@angular/core';
+import { oncePerRecord } from './once-per-record';
 import { listKey } from './shown-field';
 import { assignSlots, rowStarts, takeMeasures, toRows, visibleRange, type Identified, type Row, type RowSlot } from './windowed-geometry';
 
@@ -144,6 +145,11 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
    * show each item anew as its item changes, pictures included (`appKeyed`).
    */
   readonly reuseBy = input<(item: T) => string>();
+  /** Each item's kind, worked out once per record: the kinds of every drawn row are asked for as each row comes in. */
+  private readonly kindOfItem = computed(() => {
+    const reuseBy = this.reuseBy();
+    return reuseBy && oncePerRecord(reuseBy);
+  });
 
   protected readonly itemTemplate = contentChild.required(WindowedItemDirective<T>);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -221,10 +227,10 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly slots = linkedSignal<DrawnRows<T>, RowSlot<T>[]>({
     source: () => this.drawn(),
     computation: ({ first, rows }, previous) => {
-      const reuseBy = this.reuseBy();
-      const inUse = reuseBy ? this.rowsInUse() : new Set<string>();
+      const kindOfItem = this.kindOfItem();
+      const inUse = kindOfItem ? this.rowsInUse() : new Set<string>();
       return assignSlots(previous?.value ?? [], first, rows, {
-        kindOf: reuseBy && ((row) => row.items.map(reuseBy).join(' ')),
+        kindOf: kindOfItem && ((row) => row.items.map(kindOfItem).join(' ')),
         reusable: (slot) => !inUse.has(slot.row.key),
         newId: () => ++this.slotCount,
         // As many as the rows drawn beyond the viewport may vary by, as the rows' heights do.

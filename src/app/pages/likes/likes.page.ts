@@ -67,7 +67,8 @@ export class LikesPage extends PagedListPage<Post, PagedAnswer<Post>> {
   protected readonly likes = (post: Post) => this.posts.state(post).likes;
   /**
    * What a card shows its post by, which is also what it is built of: cards are reused as they scroll by (and as
-   * a delete's reload moves them up), a picture card's for a picture.
+   * a delete's reload moves them up), a picture card's for a picture. Once per record: the card's switch asks at
+   * every check.
    */
   protected readonly face = oncePerRecord((post: Post) => postFace(post, true));
   protected readonly canSave = canSave;
