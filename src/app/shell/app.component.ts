@@ -41,6 +41,7 @@ import { PageStack } from './page-stack';
 import { PhoneBackButton } from './phone-back-button';
 import type { PageName } from './page-registry';
 import { SideMenu, prepareOpening, type MenuLayer } from './side-menu';
+import { linkWebManifest } from './web-manifest';
 
 export const PUSH_TOPIC = 'marketing';
 export const HIGHLIGHT_RESET_MS = 1000;
@@ -87,12 +88,14 @@ export class AppComponent implements AfterViewInit {
   private readonly requested = this.history.requested();
 
   constructor() {
+    const document = inject(DOCUMENT);
     // Not a host listener, which would check the root's view (the menu) after every tap.
-    listenUntilDestroyed(inject(DOCUMENT), 'click', (event) => this.menuButtonTapped(event));
+    listenUntilDestroyed(document, 'click', (event) => this.menuButtonTapped(event));
     this.initializeApp();
     this.idleLoads.run('overlays', () => {
       this.overlays.preload('alerts', 'toasts');
       this.navigation.preload();
+      linkWebManifest(document);
     });
     this.pages.set(MENU_ROWS);
     // Another tab signed the member out (or another in): this tab's member pages are not theirs to show.
