@@ -11,8 +11,14 @@ interface ManifestIcon {
 }
 
 test.describe('installable web app', () => {
-  test('the page links a standalone manifest whose icons are all served', async ({ request }) => {
-    expect(await (await request.get('/')).text()).toContain('<link rel="manifest" href="manifest.webmanifest"');
+  test('the page links a standalone manifest whose icons are all served', async ({ page, request }) => {
+    // Linked once the first screen is in (not in index.html): the browser reads it from there.
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    await expect
+      .poll(async () => ((await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] }))
+      .toMatchObject({ url: new URL('/manifest.webmanifest', page.url()).href, errors: [] });
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
     const manifest = await (await request.get('/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ name: 'Jocundra', display: 'standalone', start_url: './' });
     const icons: ManifestIcon[] = manifest.icons;

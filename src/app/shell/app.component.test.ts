@@ -56,7 +56,12 @@ describe('AppComponent', () => {
     TestBed.overrideProvider(DevicePort, { useValue: device });
     TestBed.overrideProvider(PushPort, { useValue: push });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const link of document.head.querySelectorAll('link[rel="manifest"]')) link.remove();
+  });
+
+  const manifestLinks = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((link) => link.href);
 
   describe('start-up', () => {
     it.each([['true'], ['false'], [null]])('stored flag %s: the home feed becomes the root at once', async (flag) => {
@@ -70,9 +75,12 @@ describe('AppComponent', () => {
       await vi.runAllTimersAsync();
       expect(world.overlays.preloaded).toEqual([]);
       expect(world.appStorage.get).not.toHaveBeenCalled();
+      // Nor the web manifest, which the browser fetches, with its icon, as soon as it is linked.
+      expect(manifestLinks()).toEqual([]);
       TestBed.inject(IdleLoads).start();
       await vi.runAllTimersAsync();
       expect(world.appStorage.get).toHaveBeenCalledWith('hasLoggedInJocundra');
+      expect(manifestLinks()).toEqual([new URL('manifest.webmanifest', document.baseURI).href]);
     });
 
     it.each([
