@@ -16,7 +16,7 @@ test.describe('installable web app', () => {
     await openHome(page);
     const cdp = await page.context().newCDPSession(page);
     await expect
-      .poll(async () => ((await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] }))
+      .poll(async () => (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] })
       .toMatchObject({ url: new URL('/manifest.webmanifest', page.url()).href, errors: [] });
     await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
     const manifest = await (await request.get('/manifest.webmanifest')).json();
