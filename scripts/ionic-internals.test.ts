@@ -46,6 +46,9 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
     expect(readFileSync('node_modules/@ionic/core/components/p-TsPC4TcB.js', 'utf8')).toMatch(
       /const t=async\(t,o,r,n,i,s\)=>\{if\(t\)return t\.attachViewToDom\(o,r,i,n\);.*,o=\(e,t\)=>\{if\(t\)\{if\(e\)return e\.removeViewFromDom\(t\.parentElement,t\);/,
     );
+    // Stacked by the order they were made: `raise` puts one made ahead back on top.
+    expect(modal).toContain('style:{zIndex:`${2e4+this.overlayIndex}`}');
+    expect(modal).toContain('overlayIndex:[2,"overlay-index"]');
     // Both modes' styles: a flex box, hidden by `display: none` alone.
     for (const styles of modal.match(/:host\{--width:100%;[^}]*\}/g) ?? []) expect(styles).toContain(';display:flex;');
     expect(modal.match(/:host\{--width:100%;/g)).toHaveLength(2);

@@ -169,6 +169,17 @@ describe('a modal made ahead', () => {
     expect(delegate.removeViewFromDom.mock.calls).toEqual([[modal, component]]);
   });
 
+  it.each<[string, number[], number]>([
+    ['goes above an overlay made after it, still showing', [3, 7], 8],
+    ['stays where it was made above older ones', [1, 2], 5],
+  ])('presented, it %s', async (_, others, stacked) => {
+    const { modal } = ionicModal();
+    Object.assign(modal, { overlayIndex: 5 });
+    document.body.append(...others.map((overlayIndex) => Object.assign(document.createElement('ion-toast'), { overlayIndex })));
+    const shown = TestBed.inject(Overlays).modalAhead(options).present();
+    expect((await shown).overlayIndex).toBe(stacked);
+  });
+
   it('presented before its idle period, has its component put in at once', async () => {
     const { modal, delegate } = ionicModal();
     const shown = TestBed.inject(Overlays).modalAhead(options).present();

@@ -122,10 +122,10 @@ export class Overlays {
   /**
    * A modal made now, to be presented by a tap to come: Ionic's element, then in an idle period its component
    * inside it, as Ionic's modal would attach it (its framework delegate, the same classes and properties), so
-   * that `present` only shows it, as `modal` would have. Until then it is laid out, styled and drawn by Ionic's
-   * components, but `visibility: hidden`: out of the tab order, the accessibility tree and the paint, and taking
-   * no tap. A `present` before the component is in puts it in at once. The component hears Ionic's lifecycle
-   * events as in any modal (`ionViewWillEnter` as it is presented).
+   * that `present` only shows it, as `modal` would have. Until then it is rendered, styled and laid out, but
+   * `visibility: hidden`: never painted, out of the tab order and the accessibility tree, taking no tap. A
+   * `present` before the component is in puts it in at once. The component hears Ionic's lifecycle events as
+   * in any modal (`ionViewWillEnter` as it is presented).
    */
   modalAhead(options: ModalOptions): ModalAhead {
     let hurry = () => {};
@@ -151,7 +151,11 @@ export class Overlays {
       present: () => {
         taken = true;
         hurry();
-        return this.overPages(async () => (await made).modal);
+        return this.overPages(async () => {
+          const { modal } = await made;
+          raise(modal);
+          return modal;
+        });
       },
       discard: () => {
         if (taken) return;
@@ -244,6 +248,16 @@ function hideAhead(modal: HTMLIonModalElement): void {
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
   // By then Ionic has taken its class away.
   modal.addEventListener('ionModalDidPresent', () => modal.style.removeProperty('display'), { once: true });
+}
+
+/** Ionic's overlays, which it stacks in the order they were made (`overlayIndex`). */
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
+
+/** A modal made ahead goes above the overlays made since (a toast still showing), as one made at its tap would. */
+function raise(modal: HTMLIonModalElement): void {
+  const others = Array.from(modal.ownerDocument.querySelectorAll<Element & { overlayIndex?: number }>(IONIC_OVERLAYS));
+  const top = Math.max(-1, ...others.filter((overlay) => overlay !== modal).map((overlay) => overlay.overlayIndex ?? -1));
+  if (top >= modal.overlayIndex) modal.overlayIndex = top + 1;
 }
 
 /** The overlays Ionic locks the page behind; toasts leave it free. */

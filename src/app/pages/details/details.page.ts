@@ -8,7 +8,6 @@ import { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumb
 import { AddFabComponent } from '../../common/add-fab.component';
 import { BackButtonComponent } from '../../common/back-button.component';
 import { CommentItemComponent } from '../../common/comment-item.component';
-import { commentModals } from '../comment/comment-modal';
 import { CountedPipe } from '../../common/counted.pipe';
 import { afterNextPaint } from '../../common/after-paint';
 import { lookWhenOnline } from '../../common/lost-answer';
@@ -30,6 +29,7 @@ import { loadOnce } from '../../platform/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays, type ToastMeaning } from '../../shell/overlays';
 import { preloadPage } from '../../shell/page-registry';
+import { commentModals } from '../comment/comment-modal';
 import { VideoFrameComponent } from './video-frame.component';
 
 /**
