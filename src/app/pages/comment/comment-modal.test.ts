@@ -71,6 +71,22 @@ describe('the comments modal of a details page', () => {
     expect(made()).toEqual([[{ itemId: 42 }, false]]);
   });
 
+  it('one made ahead goes while another page is over the details page, and is made again when it is back', async () => {
+    pageIn();
+    await idle();
+    fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made()).toEqual([[{ itemId: 42 }, true]]);
+    pageIn();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() =>
+      expect(made()).toEqual([
+        [{ itemId: 42 }, true],
+        [{ itemId: 42 }, false],
+      ]),
+    );
+  });
+
   it.each<[string, (page: DetailsStandIn) => Promise<unknown>, unknown[]]>([
     ['goes with the details page', async () => fixture.destroy(), []],
     ['for another post is not presented: a modal of the post asked for is', (page) => page.comments.open(7), [[{ itemId: 7 }, false]]],

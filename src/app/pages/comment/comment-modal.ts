@@ -20,7 +20,7 @@ export interface CommentModals {
 
 /**
  * The comments modal of the post a details page shows, made ahead (`Overlays.modalAhead`) in an idle period
- * once that page is in, and again after each closing, so that a tap on Comments only presents it: made at
+ * once that page is in (and back on top), and again after each closing, so that a tap on Comments only presents it: made at
  * the tap, Ionic's modal and the page inside it took one task of about 150 ms at CPU 8x. Each opening is a
  * page of its own (nothing typed before), whose comments load as it opens; one never opened goes with the
  * details page. Called in the details page's injection context; `post` is the post it shows.
@@ -57,7 +57,9 @@ export function commentModals(post: () => Id | undefined): CommentModals {
     return made;
   };
 
-  host.addEventListener('ionViewDidEnter', prepare, { once: true });
+  // A page pushed over this one has a modal of its own: this one is made again when the page is back on top.
+  host.addEventListener('ionViewDidEnter', prepare);
+  host.addEventListener('ionViewDidLeave', discard);
   inject(DestroyRef).onDestroy(() => {
     gone = true;
     discard();
