@@ -618,15 +618,14 @@ const WATCH_INTERACTIONS = () => {
 };
 
 /**
- * Watches, from the next input on, every animation frame for a new element matching `selector` that is
- * visibly on screen: no opacity 0 or hidden on it or above it (Ionic keeps an entering page at opacity 0 until
+ * Watches, from the next input on, every animation frame for an element matching `selector`, not shown before
+ * the input, that is visibly on screen: no opacity 0 or hidden on it or above it (Ionic keeps an entering page at opacity 0 until
  * its transition starts), and some of its box inside the viewport (a modal slides up from below it). Records
  * when that frame's main-thread work has ended (a message posted from the frame's callback runs after its paint).
  * String code: tsx's name helpers do not exist in the page.
  */
 const watchShown = (selector: string) => `(() => {
   const selector = ${JSON.stringify(selector)};
-  const before = new Set(document.querySelectorAll(selector));
   const watched = { at: undefined };
   window.benchShown = watched;
   const visible = (element) => {
@@ -634,6 +633,8 @@ const watchShown = (selector: string) => `(() => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
   };
+  // A page made ahead is in the document, hidden, before the input: it counts once it shows.
+  const before = new Set([...document.querySelectorAll(selector)].filter(visible));
   const check = () => {
     const pushed = [...document.querySelectorAll(selector)].find((element) => !before.has(element));
     if (pushed && visible(pushed)) {

@@ -111,7 +111,8 @@ test('every page works under the policy: feeds, details of each kind, comments, 
   const comments = page.locator('app-comment-page');
   await expect(comments.getByText('comments', { exact: true })).toBeVisible();
   await comments.getByRole('button', { name: 'close' }).click();
-  await expect(comments).toHaveCount(0);
+  // Closed; the next one may be made, hidden, for a tap to come.
+  await expect(comments.filter({ visible: true })).toHaveCount(0);
   await back(page);
 
   // A ranked feed, and a video post's details from it (its frame loads the video).

@@ -158,7 +158,8 @@ test.describe('acting on posts', () => {
     await expect(input).toHaveValue('');
 
     await modal.getByRole('button', { name: 'close' }).click();
-    await expect(modal).toHaveCount(0);
+    // Closed; the next one may be made, hidden, for a tap to come.
+    await expect(modal.filter({ visible: true })).toHaveCount(0);
     await expect(details.getByText(comment)).toBeVisible();
     // Sent from the modal, the comment counts on the page under it, and went to this post.
     await expect(commentsButton).toContainText(`Comments (${counted + 1})`);

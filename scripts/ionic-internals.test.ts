@@ -32,4 +32,29 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
     );
     expect(readFileSync('node_modules/@ionic/core/components/p-B_gJaBk0.js', 'utf8')).toContain('const i="backdrop-no-scroll"');
   });
+
+  it("a controller's modal, presented, has its framework delegate attach its component and remove it; hidden, only its class takes it out of the layout", () => {
+    const modal = readFileSync('node_modules/@ionic/core/components/p-CXAF_kfJ.js', 'utf8');
+    // What `Overlays.modalAhead` relies on: the delegate it hands the modal is asked, and only it.
+    expect(modal).toContain(
+      'const{inline:e,delegate:s}=this.getDelegate(!0);this.ionMount.emit(),this.usersElement=await x(s,o,this.component,["ion-page"],this.componentProps,e)',
+    );
+    expect(modal).toContain(
+      'const i=this.inline=null!==this.el.parentNode&&!this.hasController;return{inline:i,delegate:this.workingDelegate=i?this.delegate||this.coreDelegate:this.delegate}',
+    );
+    expect(modal).toMatch(/import\{C as u,a as x,d as v\}from"\.\/p-TsPC4TcB\.js"/);
+    expect(readFileSync('node_modules/@ionic/core/components/p-TsPC4TcB.js', 'utf8')).toMatch(
+      /const t=async\(t,o,r,n,i,s\)=>\{if\(t\)return t\.attachViewToDom\(o,r,i,n\);.*,o=\(e,t\)=>\{if\(t\)\{if\(e\)return e\.removeViewFromDom\(t\.parentElement,t\);/,
+    );
+    // Stacked by the order they were made: `raise` puts one made ahead back on top.
+    expect(modal).toContain('style:{zIndex:`${2e4+this.overlayIndex}`}');
+    expect(modal).toContain('overlayIndex:[2,"overlay-index"]');
+    // Both modes' styles: a flex box, hidden by `display: none` alone.
+    for (const styles of modal.match(/:host\{--width:100%;[^}]*\}/g) ?? []) expect(styles).toContain(';display:flex;');
+    expect(modal.match(/:host\{--width:100%;/g)).toHaveLength(2);
+    expect(modal.match(/:host\(\.overlay-hidden\)\{[^}]*\}/g)).toEqual([
+      ':host(.overlay-hidden){display:none}',
+      ':host(.overlay-hidden){display:none}',
+    ]);
+  });
 });

@@ -7,7 +7,7 @@ import { NetworkPort } from '../app/platform/network.port';
 import { JocundraProvider } from '../app/services/jocundra.provider';
 import { AppStorage } from '../app/session/app-storage';
 import { Navigation, type NavParams, type NavTarget, type RootOptions } from '../app/shell/navigation';
-import { Overlays, type LoadingHandle, type OverlayKind, type ToastMeaning } from '../app/shell/overlays';
+import { Overlays, type LoadingHandle, type ModalAhead, type OverlayKind, type ToastMeaning } from '../app/shell/overlays';
 
 /** A presented overlay as a test sees it: its options, and whether it has been dismissed. */
 export interface FakeOverlay<O> {
@@ -70,6 +70,13 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   dismissModal(data?: unknown): Promise<void> {
     this.dismissTop(this.modals, data);
     return Promise.resolve();
+  }
+  /** Modals made ahead; one presented joins `modals`. */
+  readonly madeAhead: { options: ModalOptions; discarded: boolean }[] = [];
+  modalAhead(options: ModalOptions): ModalAhead {
+    const made = { options, discarded: false };
+    this.madeAhead.push(made);
+    return { present: () => this.modal(options), discard: () => (made.discarded = true) };
   }
   private readonly openAlerts: (() => void)[] = [];
   private readonly dismissals = new Map<FakeOverlay<unknown>, () => void>();

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, settle } from '../../testing/fakes';
-import { LazyPopoverController } from './lazy-controllers';
+import { LazyModalController, LazyPopoverController } from './lazy-controllers';
 import { Overlays, releasePageLock, type ToastMeaning } from './overlays';
 
 describe('the page lock behind overlays', () => {
@@ -102,5 +102,104 @@ describe('a toast', () => {
     TestBed.overrideProvider(ToastController, { useValue: { create, dismiss: vi.fn() } });
     TestBed.inject(Overlays).toast('Saved', meaning);
     await vi.waitFor(() => expect(create).toHaveBeenCalledWith({ message: 'Saved', duration: 3000, position: 'bottom', cssClass }));
+  });
+});
+
+describe('a modal made ahead', () => {
+  /** The idle periods asked for; `idle` gives them. */
+  let waiting: IdleRequestCallback[];
+  const idle = () => waiting.splice(0).forEach((callback) => callback({} as IdleDeadline));
+  beforeEach(() => {
+    waiting = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.splice(handle - 1, 1));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  class Comments {}
+
+  /** Ionic's modal as its controller makes it: in the page, hidden by its class, with Angular's delegate. */
+  function ionicModal() {
+    const delegate = {
+      attachViewToDom: vi.fn(async (container: HTMLElement) => container.appendChild(document.createElement('app-comments'))),
+      removeViewFromDom: vi.fn(async (_container: HTMLElement, component: HTMLElement) => component.remove()),
+    };
+    const gone = deferred<unknown>();
+    const modal = Object.assign(document.createElement('ion-modal'), {
+      delegate,
+      backdropDismiss: true,
+      // Ionic's presentation asks the delegate for the component, then shows it.
+      present: vi.fn(async () => {
+        await modal.delegate.attachViewToDom(modal, Comments, {}, ['ion-page']);
+        modal.classList.remove('overlay-hidden');
+      }),
+      dismiss: vi.fn(async () => true),
+      onWillDismiss: () => gone.promise,
+      onDidDismiss: () => gone.promise,
+    });
+    const create = vi.fn(async () => (modal.classList.add('overlay-hidden'), document.body.appendChild(modal)));
+    TestBed.overrideProvider(LazyModalController, { useValue: { create, dismiss: vi.fn() } });
+    return { modal, delegate, create };
+  }
+  const options = { component: Comments, componentProps: { itemId: 42 }, htmlAttributes: { 'aria-label': 'comments' } };
+  const shownStyle = (modal: HTMLElement) => [modal.style.display, modal.style.visibility];
+
+  it('is laid out unseen, its component put in in an idle period as Ionic would; presented, Ionic is handed that one', async () => {
+    const { modal, delegate, create } = ionicModal();
+    const ahead = TestBed.inject(Overlays).modalAhead(options);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledWith(options));
+    await settle();
+    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden'], []]);
+    idle();
+    await settle();
+    expect(delegate.attachViewToDom.mock.calls).toEqual([[modal, Comments, { itemId: 42 }, ['ion-page']]]);
+    const component = modal.querySelector('app-comments');
+
+    expect(await ahead.present()).toBe(modal);
+    expect([delegate.attachViewToDom.mock.calls.length, modal.querySelectorAll('app-comments').length]).toEqual([1, 1]);
+    modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    expect(shownStyle(modal)).toEqual(['flex', '']);
+    modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+    expect(shownStyle(modal)).toEqual(['', '']);
+    // Closed, Ionic's delegate removes the component.
+    await modal.delegate.removeViewFromDom(modal, component!);
+    expect(delegate.removeViewFromDom.mock.calls).toEqual([[modal, component]]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['goes above an overlay made after it, still showing', [3, 7], 8],
+    ['stays where it was made above older ones', [1, 2], 5],
+  ])('presented, it %s', async (_, others, stacked) => {
+    const { modal } = ionicModal();
+    Object.assign(modal, { overlayIndex: 5 });
+    document.body.append(...others.map((overlayIndex) => Object.assign(document.createElement('ion-toast'), { overlayIndex })));
+    const shown = TestBed.inject(Overlays).modalAhead(options).present();
+    expect((await shown).overlayIndex).toBe(stacked);
+  });
+
+  it('presented before its idle period, has its component put in at once', async () => {
+    const { modal, delegate } = ionicModal();
+    const shown = TestBed.inject(Overlays).modalAhead(options).present();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+    expect(await shown).toBe(modal);
+    expect(delegate.attachViewToDom).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, boolean, [boolean, number]]>([
+    ['never presented, goes with its component', false, [false, 1]],
+    ['presented, stays', true, [true, 0]],
+  ])('discarded, one %s', async (_, presented, [inPage, removals]) => {
+    const { modal, delegate } = ionicModal();
+    const ahead = TestBed.inject(Overlays).modalAhead(options);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    idle();
+    if (presented) await ahead.present();
+    ahead.discard();
+    await vi.waitFor(() => expect(delegate.attachViewToDom).toHaveBeenCalled());
+    await settle();
+    expect([modal.isConnected, delegate.removeViewFromDom.mock.calls.length]).toEqual([inPage, removals]);
   });
 });

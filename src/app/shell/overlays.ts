@@ -3,6 +3,7 @@ import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
 import { focusedControl, giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
+import { whenIdle } from './idle-loads';
 import { LoadingIndicators, type LoadingHandle } from './loading-indicator';
 import { loadOnce } from '../platform/load-once';
 
@@ -18,6 +19,14 @@ export const TOAST_CLASS: Readonly<Record<ToastMeaning, string>> = {
   failure: 'toast-failure',
   information: 'toast-information',
 };
+
+/** A modal made ahead of its presentation (`Overlays.modalAhead`). */
+export interface ModalAhead {
+  /** Shows it over the pages; settles once it is shown, as `Overlays.modal` does. */
+  present(): Promise<HTMLIonModalElement>;
+  /** Removes it and its component, unless it has been presented. */
+  discard(): void;
+}
 
 /** The overlays whose code `preload` fetches ahead of need. */
 export type OverlayKind = 'alerts' | 'toasts' | 'popovers' | 'modals';
@@ -98,7 +107,7 @@ export class Overlays {
   }
 
   popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return this.overPages(this.popovers, options);
+    return this.overPages(async () => (await this.popovers()).create(options));
   }
 
   /** Closes the popover on top, from inside it. */
@@ -107,7 +116,56 @@ export class Overlays {
   }
 
   modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return this.overPages(this.modals, options);
+    return this.overPages(async () => (await this.modals()).create(options));
+  }
+
+  /**
+   * A modal made now, to be presented by a tap to come: Ionic's element, then in an idle period its component
+   * inside it, as Ionic's modal would attach it (its framework delegate, the same classes and properties), so
+   * that `present` only shows it, as `modal` would have. Until then it is rendered, styled and laid out, but
+   * `visibility: hidden`: never painted, out of the tab order and the accessibility tree, taking no tap. A
+   * `present` before the component is in puts it in at once. The component hears Ionic's lifecycle events as
+   * in any modal (`ionViewWillEnter` as it is presented).
+   */
+  modalAhead(options: ModalOptions): ModalAhead {
+    let hurry = () => {};
+    const turn = new Promise<void>((resolve) => {
+      const cancel = whenIdle(resolve);
+      hurry = () => (cancel(), resolve());
+    });
+    const made = (async () => {
+      const modal = await (await this.modals()).create(options);
+      hideAhead(modal);
+      await turn;
+      const delegate = modal.delegate!;
+      const component = await delegate.attachViewToDom(modal, options.component, { ...options.componentProps }, ['ion-page']);
+      // Ionic's presentation asks its delegate for the component: it is handed the one in place.
+      modal.delegate = {
+        attachViewToDom: () => Promise.resolve(component),
+        removeViewFromDom: (container, element) => delegate.removeViewFromDom(container, element),
+      };
+      return { modal, component, delegate };
+    })();
+    let taken = false;
+    return {
+      present: () => {
+        taken = true;
+        hurry();
+        return this.overPages(async () => {
+          const { modal } = await made;
+          raise(modal);
+          return modal;
+        });
+      },
+      discard: () => {
+        if (taken) return;
+        taken = true;
+        hurry();
+        made
+          .then(({ modal, component, delegate }) => delegate.removeViewFromDom(modal, component).then(() => modal.remove()))
+          .catch(notShown);
+      },
+    };
   }
 
   async dismissModal(data?: unknown): Promise<void> {
@@ -139,28 +197,20 @@ export class Overlays {
    * goes, and then the focus goes back to its opener. Ionic does the first only when the pages sit in
    * a router outlet, which this app has not, and its own return of the focus misses here.
    */
-  private async overPages<O, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
-    controller: () => Promise<Controller<O, E>>,
-    options: O,
-  ): Promise<E> {
+  private async overPages<E extends HTMLIonModalElement | HTMLIonPopoverElement>(make: () => Promise<E>): Promise<E> {
     // Ionic hears Escape only once the overlay is presented: one pressed while its code loads or it is
     // made is kept here, and closes it as soon as it has shown.
     let escaped = false;
     const hearEscape = (event: KeyboardEvent) => (escaped ||= event.key === 'Escape');
     this.document.addEventListener('keydown', hearEscape);
-    const overlay = await this.presentOverPages(controller, options).finally(() =>
-      this.document.removeEventListener('keydown', hearEscape),
-    );
+    const overlay = await this.presentOverPages(make).finally(() => this.document.removeEventListener('keydown', hearEscape));
     if (escaped && overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
     return overlay;
   }
 
-  private async presentOverPages<O, E extends HTMLIonModalElement | HTMLIonPopoverElement>(
-    controller: () => Promise<Controller<O, E>>,
-    options: O,
-  ): Promise<E> {
+  private async presentOverPages<E extends HTMLIonModalElement | HTMLIonPopoverElement>(make: () => Promise<E>): Promise<E> {
     const opener = focusedControl(this.document);
-    const overlay = await (await controller()).create(options);
+    const overlay = await make();
     trapFocus(overlay);
     // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
     // that has already happened would never be heard. Ionic's event promises never reject.
@@ -185,6 +235,29 @@ export class Overlays {
   private lazy<O, E>(load: () => Promise<Type<Controller<O, E>>>): () => Promise<Controller<O, E>> {
     return loadOnce(() => load().then((type) => this.injector.get(type)));
   }
+}
+
+/**
+ * Keeps a modal made ahead in the layout but unseen: Ionic's `overlay-hidden` takes it out of the layout (so
+ * that its presentation would style and lay out all of it in the frame it comes in), and these win over its
+ * shadow styles (`display: flex` is the modal's own, in both modes) until it is presented.
+ */
+function hideAhead(modal: HTMLIonModalElement): void {
+  modal.style.display = 'flex';
+  modal.style.visibility = 'hidden';
+  modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
+  // By then Ionic has taken its class away.
+  modal.addEventListener('ionModalDidPresent', () => modal.style.removeProperty('display'), { once: true });
+}
+
+/** Ionic's overlays, which it stacks in the order they were made (`overlayIndex`). */
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
+
+/** A modal made ahead goes above the overlays made since (a toast still showing), as one made at its tap would. */
+function raise(modal: HTMLIonModalElement): void {
+  const others = Array.from(modal.ownerDocument.querySelectorAll<Element & { overlayIndex?: number }>(IONIC_OVERLAYS));
+  const top = Math.max(-1, ...others.filter((overlay) => overlay !== modal).map((overlay) => overlay.overlayIndex ?? -1));
+  if (top >= modal.overlayIndex) modal.overlayIndex = top + 1;
 }
 
 /** The overlays Ionic locks the page behind; toasts leave it free. */

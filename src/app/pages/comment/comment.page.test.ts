@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
 import { ServiceError } from '../../services/service-error';
@@ -15,13 +15,30 @@ describe('CommentPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  /** The modal as the details page presents it, for post 42. */
-  function open(): CommentPage {
+  /** The page made for post 42, as the details page's modal makes it: ahead, hidden, or at the tap. */
+  function made() {
     const fixture = TestBed.createComponent(CommentPage);
     fixture.componentRef.setInput('itemId', 42);
     fixture.detectChanges();
+    return fixture;
+  }
+
+  /** Ionic tells the page as its modal comes in. */
+  function presented(fixture: ComponentFixture<CommentPage>): void {
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  }
+
+  /** The modal as the details page presents it, for post 42. */
+  function open(): CommentPage {
+    const fixture = made();
+    presented(fixture);
     return fixture.componentInstance;
   }
+
+  it('made ahead of its opening, loads nothing and shows no indicator until the modal is presented', () => {
+    made();
+    expect([world.memeservice.loadmessages.mock.calls, world.overlays.loadings]).toEqual([[], []]);
+  });
 
   it("loads the first page of the post's comments when it opens, behind the indicator; the post's count follows", async () => {
     world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'hi' }], total: 31, total_pages: 4 } });
@@ -164,8 +181,8 @@ describe('CommentPage', () => {
     world.memeservice.loadmessages.mockResolvedValueOnce({
       result: { data: [{ id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'x' }] },
     });
-    const fixture = TestBed.createComponent(CommentPage);
-    fixture.detectChanges();
+    const fixture = made();
+    presented(fixture);
     await settle();
     fixture.detectChanges();
     const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-comment-item'));

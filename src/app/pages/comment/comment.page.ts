@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,9 +30,13 @@ const POST_FAILED = 'Failed to post message';
 export const NOT_CONFIRMED = 'Could not confirm that your comment was posted';
 export const NOT_POSTED = 'Your comment was not posted: it is still here to send again';
 
-/** The comments of post `itemId`, over its details page, and a comment being written. */
+/**
+ * The comments of post `itemId`, over its details page, and a comment being written. They load as the modal
+ * is presented, not when the page is made: the page may be made ahead, hidden, for a tap to come.
+ */
 @Component({
   selector: 'app-comment-page',
+  host: { '(ionViewWillEnter)': 'getMessages()' },
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     ...FORM_FIELDS,
@@ -51,7 +55,7 @@ export const NOT_POSTED = 'Your comment was not posted: it is still here to send
   templateUrl: './comment.page.html',
   styleUrl: './comment.page.scss',
 })
-export class CommentPage implements OnInit {
+export class CommentPage {
   private readonly memeservice = inject(JocundraProvider);
   private readonly network = inject(NetworkPort);
   private readonly overlays = inject(Overlays);
@@ -67,10 +71,6 @@ export class CommentPage implements OnInit {
   protected readonly maxLength = MAX_COMMENT_LENGTH;
   protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, close, send };
-
-  ngOnInit(): void {
-    this.getMessages();
-  }
 
   getMessages(): void {
     this.comments.load();

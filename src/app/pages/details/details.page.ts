@@ -28,7 +28,8 @@ import { whenIdle } from '../../shell/idle-loads';
 import { loadOnce } from '../../platform/load-once';
 import { Navigation } from '../../shell/navigation';
 import { Overlays, type ToastMeaning } from '../../shell/overlays';
-import { PAGE_REGISTRY, preloadPage } from '../../shell/page-registry';
+import { preloadPage } from '../../shell/page-registry';
+import { commentModals } from '../comment/comment-modal';
 import { VideoFrameComponent } from './video-frame.component';
 
 /**
@@ -111,6 +112,7 @@ export class DetailsPage implements OnInit {
   protected readonly videoAddress = computed(() => httpUrl(this.video()));
   protected readonly listKey = listKey;
   protected readonly icons = { chatbubbleOutline, downloadOutline, shareSocialOutline, thumbsUp, thumbsUpOutline };
+  private readonly commentModals = commentModals(() => this.id());
 
   /**
    * The parameters are in by now: the store learns the post (unless it knows it better), and once the page
@@ -176,12 +178,7 @@ export class DetailsPage implements OnInit {
   /** The post's comments over this page; what was written there shows here once it closes. */
   async commentModal(id: Id | undefined): Promise<void> {
     this.localStore.set(StoreKey.itemId, id);
-    const CommentPage = await PAGE_REGISTRY.CommentPage.load();
-    const modal = await this.overlays.modal({
-      component: CommentPage,
-      componentProps: { itemId: id },
-      htmlAttributes: { 'aria-label': 'comments' },
-    });
+    const modal = await this.commentModals.open(id);
     await modal.onDidDismiss();
     this.comments.load();
   }
