@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   EnvironmentInjector,
@@ -11,6 +12,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../testing/fakes';
 import { PageDelegate } from './page-stack';
 
 /** What each page made saw of itself: its input, whether it was in the document and hidden there, and its end. */
@@ -43,6 +45,13 @@ class TestPage implements AfterViewInit, OnDestroy {
     this.drawing.destroyed = true;
   }
 }
+
+@Component({
+  selector: 'app-test-ionic-page',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: '<ion-header><ion-toolbar><ion-title>Title</ion-title></ion-toolbar></ion-header><main><ion-content></ion-content></main>',
+})
+class TestIonicPage {}
 
 describe('PageDelegate', () => {
   let delegate: PageDelegate;
@@ -79,5 +88,23 @@ describe('PageDelegate', () => {
     expect(drawings[1]).toEqual({ title: 'opened', connected: true, reachable: true, destroyed: false });
     await delegate.removeViewFromDom(container, host);
     expect(drawings[1].destroyed).toBe(true);
+  });
+
+  it("a page is ready for the stack's transition once every Ionic element in it is drawn, not a frame after", async () => {
+    const host = (await delegate.attachViewToDom(container, TestIonicPage)) as HTMLElement & { componentOnReady(): Promise<HTMLElement> };
+    let ready: HTMLElement | undefined;
+    void host.componentOnReady().then((page) => (ready = page));
+    for (const tag of ['ion-title', 'ion-toolbar', 'ion-header', 'ion-content']) {
+      await settle();
+      expect(ready).toBeUndefined();
+      host.querySelector(tag)!.classList.add('hydrated');
+    }
+    await settle();
+    expect(ready).toBe(host);
+    // Asked again once drawn, at once.
+    ready = undefined;
+    void host.componentOnReady().then((page) => (ready = page));
+    await settle();
+    expect(ready).toBe(host);
   });
 });

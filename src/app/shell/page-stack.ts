@@ -43,6 +43,10 @@ export class PageDelegate implements FrameworkDelegate {
     this.application.attachView(page.hostView);
     // Drawn now, so the page's first bindings are in before the stack shows it.
     page.changeDetectorRef.detectChanges();
+    // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
+    // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
+    // render in microtasks as they connect, and are drawn by the time the stack asks.
+    Object.assign(host, { componentOnReady: () => ionicRendered(host, nextFrame).then(() => host) });
     this.pages.set(host, page);
     return Promise.resolve(host);
   }
@@ -65,12 +69,7 @@ export class PageDelegate implements FrameworkDelegate {
       stage.appendChild(host);
       document.body.appendChild(stage);
       page.changeDetectorRef.detectChanges();
-      // Ionic's elements render in microtasks of this same task.
-      await Promise.all(
-        [...host.querySelectorAll<Element & { componentOnReady?(): Promise<unknown> }>('*')].flatMap((element) =>
-          element.componentOnReady ? [element.componentOnReady()] : [],
-        ),
-      );
+      await ionicRendered(host, nextTask);
       host.getBoundingClientRect();
     } finally {
       page.destroy();
@@ -95,6 +94,42 @@ export class PageDelegate implements FrameworkDelegate {
     this.pages.delete(host);
     return Promise.resolve();
   }
+}
+
+/**
+ * Settles once every Ionic element in `root` has rendered, which Ionic's runtime does in microtasks queued as
+ * they connect, each marked `hydrated` once it and its own children are drawn; or when `atTheLatest` does,
+ * should one of them wait for more.
+ */
+function ionicRendered(root: HTMLElement, atTheLatest: () => Promise<void>): Promise<void> {
+  const waiting = () =>
+    [...root.querySelectorAll('*')].some((element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'));
+  if (!waiting()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!waiting()) done();
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    void atTheLatest().then(done);
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Settles in a task of its own, queued now. */
+function nextTask(): Promise<void> {
+  const channel = new MessageChannel();
+  return new Promise((resolve) => {
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** The root stack: Ionic's ion-nav, its pages drawn by PageDelegate. Pages come and go only through Navigation. */
