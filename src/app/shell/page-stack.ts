@@ -53,10 +53,11 @@ export class PageDelegate implements FrameworkDelegate {
 
   /**
    * Draws a page that the stack has not drawn yet once where nothing shows or reaches it, styles and lays it
-   * out, and takes it down again, in one task that nothing else runs in between: a page's first drawing runs
-   * Angular's template code, its constructors and Ionic's elements for the first time (the details page's
-   * first opening at CPU 8x was made in 70-110 ms, a second one in 36-53 ms), so the tap then finds them
-   * warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no address.
+   * out, and takes it down again, in one task (at the next, should an Ionic element wait for more): a page's
+   * first drawing runs Angular's template code, its constructors and Ionic's elements for the first time (the
+   * details page's first opening at CPU 8x was made in 70-110 ms, a second one in 36-53 ms), so the tap then
+   * finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
+   * address.
    */
   async rehearse(component: Type<unknown>, params: Readonly<Record<string, unknown>>): Promise<void> {
     if (this.drawn.has(component)) return;
