@@ -49,7 +49,8 @@ class TestPage implements AfterViewInit, OnDestroy {
 @Component({
   selector: 'app-test-ionic-page',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: '<ion-header><ion-toolbar><ion-title>Title</ion-title></ion-toolbar></ion-header><main><ion-content></ion-content></main>',
+  // Elements of Ionic's kind that no one defines, so that the test marks them drawn itself.
+  template: '<ion-test-header><ion-test-title>Title</ion-test-title></ion-test-header><main><ion-test-content></ion-test-content></main>',
 })
 class TestIonicPage {}
 
@@ -94,7 +95,7 @@ describe('PageDelegate', () => {
     const host = (await delegate.attachViewToDom(container, TestIonicPage)) as HTMLElement & { componentOnReady(): Promise<HTMLElement> };
     let ready: HTMLElement | undefined;
     void host.componentOnReady().then((page) => (ready = page));
-    for (const tag of ['ion-title', 'ion-toolbar', 'ion-header', 'ion-content']) {
+    for (const tag of ['ion-test-title', 'ion-test-header', 'ion-test-content']) {
       await settle();
       expect(ready).toBeUndefined();
       host.querySelector(tag)!.classList.add('hydrated');
