@@ -57,4 +57,11 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
       ':host(.overlay-hidden){display:none}',
     ]);
   });
+
+  it("the stack's transition waits for a page's componentOnReady, which the page stack gives its pages, before a frame per element", () => {
+    const transition = readFileSync('node_modules/@ionic/core/components/p--8XqAiDn.js', 'utf8');
+    expect(transition).toMatch(
+      /(\w)=async (\w)=>\{const (\w)=\2;if\(\3\)\{if\(null!=\3\.componentOnReady\)\{if\(null!=await \3\.componentOnReady\(\)\)return\}else if\(null!=\3\.__registerHost\)\{const \w=new Promise\(\(\w=>\w\(\w\)\)\);return void await \w\}await Promise\.all\(Array\.from\(\3\.children\)\.map\(\1\)\)\}\}/,
+    );
+  });
 });

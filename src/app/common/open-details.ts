@@ -12,3 +12,9 @@ export function openDetailsPage(navigation: Navigation, localStore: LocalStore, 
   void navigation.push('DetailsPage', params);
   localStore.set(StoreKey.itemId, post.id);
 }
+
+/**
+ * What a rehearsal of the details page draws (see PageDelegate.rehearse): a photo post, the feeds' commonest
+ * kind, with no id (the store keeps nothing of it, no comments are asked for) and no picture (nothing fetched).
+ */
+export const DETAILS_REHEARSAL: Readonly<Record<string, unknown>> = { type: 1 };

@@ -6,7 +6,8 @@ import { NetworkPort } from '../platform/network.port';
  * there before the connection goes (offline, their code cannot load any more), then Ionic's app-wide
  * behaviours (the tap ripple, the focus ring: see AppBehaviours), then scrolling on,
  * then the rarer gestures, then what the first screen's controls open (so that no tap waits for
- * code or a first drawing), and last the offline copy and the update offer.
+ * code or a first drawing; a post's details drawn once off the page, see PageStack), and last the
+ * offline copy and the update offer.
  */
 export const IDLE_LOADS = [
   'overlays',
@@ -16,6 +17,7 @@ export const IDLE_LOADS = [
   'cardActions',
   'refresher',
   'details',
+  'detailsRehearsal',
   'feedSwitcher',
   'addButton',
   'appUpdates',

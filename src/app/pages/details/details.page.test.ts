@@ -1,3 +1,4 @@
+import { ApplicationRef, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, deferred, settle, type World } from '../../../testing/fakes';
@@ -9,6 +10,8 @@ import { CommentPage } from '../comment/comment.page';
 import { FRAME_WAIT_MS } from '../../common/after-paint';
 import { PostCardComponent } from '../../common/post-card.component';
 import { PostStore } from '../../common/post-store';
+import { DETAILS_REHEARSAL } from '../../common/open-details';
+import { PageDelegate } from '../../shell/page-stack';
 import { DetailsPage } from './details.page';
 
 const post: Post = {
@@ -277,6 +280,23 @@ describe('DetailsPage', () => {
       label.click();
       expect(world.navigation.last).toMatchObject({ target: 'LoginPage' });
     });
+  });
+
+  it.each<[string, () => void]>([
+    ['online', () => undefined],
+    ['offline, the network back after', () => (world.network.online = false)],
+  ])('drawn once ahead by the stack (%s), it asks for nothing, tells nothing, stores nothing and leaves nothing', async (_, network) => {
+    network();
+    const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), TestBed.inject(ApplicationRef));
+    await delegate.rehearse(DetailsPage, DETAILS_REHEARSAL);
+    world.network.online = true;
+    world.network.reconnect();
+    vi.advanceTimersByTime(10 * FRAME_WAIT_MS);
+    await settle();
+    expect(Object.values(world.memeservice).flatMap((operation) => operation.mock.calls)).toEqual([]);
+    const { alerts, toasts, modals, popovers } = world.overlays;
+    expect([alerts, toasts, modals, popovers, world.navigation.calls]).toEqual([[], [], [], [], []]);
+    expect([localStorage.length, document.querySelector('app-details-page')]).toEqual([0, null]);
   });
 
   it.each<[string, Partial<Record<keyof Post, unknown>>]>([
