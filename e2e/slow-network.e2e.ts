@@ -141,16 +141,19 @@ test.describe('the feed offline', () => {
     await expect(firstPoster).toHaveText(poster!);
     await expect.poll(() => firstPicture().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
-    // A post of the saved feed opens from what the feed held; its comments wait for the network.
-    const firstCard = page.locator('app-post-card').first();
-    await firstCard
-      .getByRole('button', { name: /^Meme by @/ })
-      .or(firstCard.locator('.post-text[role="button"]'))
-      .click();
+    // A post of the saved feed opens from what the feed held; its comments wait for the network. The first
+    // card that opens on a tap (a photo or a text: a video's tap is its player's), whatever other journeys posted.
+    const opensOnTap = '.photo-button, .post-text[role="button"]';
+    const openable = page
+      .locator('app-post-card')
+      .filter({ has: page.locator(opensOnTap) })
+      .first();
+    const openedPoster = await openable.getByRole('heading', { level: 2 }).textContent();
+    await openable.locator(opensOnTap).click();
     const details = page.locator('app-details-page');
     const notLoaded = details.getByText('Offline: the comments are not loaded yet; they will load when the network is back');
     await expect(notLoaded).toBeVisible();
-    await expect(details.getByRole('heading', { level: 2 })).toHaveText(poster!);
+    await expect(details.getByRole('heading', { level: 2 })).toHaveText(openedPoster!);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     const fresh = page.waitForResponse((response) => response.url().includes('/api/newgetPhotos/1/'));

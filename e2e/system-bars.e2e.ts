@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, openMenu, test } from './helpers';
+import { expect, firstFeedPhoto, openHome, openMenu, test } from './helpers';
 
 // On Android 15+ the app draws under the status bar and the gesture bar; Capacitor's System Bars
 // plugin hands their heights to the page as CSS variables, which this journey sets as the plugin does.
@@ -40,10 +40,7 @@ test('drawn under the system bars, the title bars, the add button and the menu k
   expect((await box(page.locator('header.title-bar'))).y).toBe(0);
 
   // A pushed page's Ionic title bar.
-  await page
-    .getByRole('img', { name: /^Meme by @/ })
-    .first()
-    .click();
+  await (await firstFeedPhoto(page)).click();
   const details = page.locator('app-details-page');
   await expectClear(page, details.getByRole('button', { name: 'back' }));
   await details.getByRole('button', { name: 'back' }).click();
