@@ -240,21 +240,19 @@ export class Overlays {
 /**
  * Keeps a modal made ahead in the layout but unseen: Ionic's `overlay-hidden` takes it out of the layout (so
  * that its presentation would style and lay out all of it in the frame it comes in), and these win over its
- * shadow styles (`display: flex` is the modal's own, in both modes) until it is presented. Transparent and off
- * the screen (never painted, taking no tap) and inert (out of the tab order and the accessibility tree) rather than
+ * shadow styles (`display: flex` is the modal's own, in both modes) until it is presented. Moved off the screen
+ * (never painted, taking no tap) and inert (out of the tab order and the accessibility tree) rather than
  * `visibility: hidden`, which every element inside inherits: shown, that restyled the whole page (about 40
  * elements) in the frame that starts the animation. Inertness is restyled all the same, but in the next frame.
  */
 function hideAhead(modal: HTMLIonModalElement): void {
   modal.style.display = 'flex';
   modal.style.translate = '0 -200%';
-  modal.style.opacity = '0';
   modal.inert = true;
   modal.addEventListener(
     'ionModalWillPresent',
     () => {
       modal.style.removeProperty('translate');
-      modal.style.removeProperty('opacity');
       // Ionic focuses the dialog once its animation has ended, frames later.
       requestAnimationFrame(() => (modal.inert = false));
     },
