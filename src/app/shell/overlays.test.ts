@@ -109,13 +109,8 @@ describe('a modal made ahead', () => {
   /** The idle periods asked for; `idle` gives them. */
   let waiting: IdleRequestCallback[];
   const idle = () => waiting.splice(0).forEach((callback) => callback({} as IdleDeadline));
-  /** The animation frames asked for; `frame` runs them. */
-  let frames: FrameRequestCallback[];
-  const frame = () => frames.splice(0).forEach((callback) => callback(0));
   beforeEach(() => {
     waiting = [];
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
     vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.splice(handle - 1, 1));
   });
@@ -150,14 +145,14 @@ describe('a modal made ahead', () => {
     return { modal, delegate, create };
   }
   const options = { component: Comments, componentProps: { itemId: 42 }, htmlAttributes: { 'aria-label': 'comments' } };
-  const shownStyle = (modal: HTMLElement) => [modal.style.display, modal.style.translate, modal.inert];
+  const shownStyle = (modal: HTMLElement) => [modal.style.display, modal.style.visibility];
 
   it('is laid out unseen, its component put in in an idle period as Ionic would; presented, Ionic is handed that one', async () => {
     const { modal, delegate, create } = ionicModal();
     const ahead = TestBed.inject(Overlays).modalAhead(options);
     await vi.waitFor(() => expect(create).toHaveBeenCalledWith(options));
     await settle();
-    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', '0 -200%', true], []]);
+    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden'], []]);
     idle();
     await settle();
     expect(delegate.attachViewToDom.mock.calls).toEqual([[modal, Comments, { itemId: 42 }, ['ion-page']]]);
@@ -166,12 +161,9 @@ describe('a modal made ahead', () => {
     expect(await ahead.present()).toBe(modal);
     expect([delegate.attachViewToDom.mock.calls.length, modal.querySelectorAll('app-comments').length]).toEqual([1, 1]);
     modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
-    // On the screen in the frame that starts its animation, no longer inert from the next one.
-    expect(shownStyle(modal)).toEqual(['flex', '', true]);
-    frame();
-    expect(shownStyle(modal)).toEqual(['flex', '', false]);
+    expect(shownStyle(modal)).toEqual(['flex', '']);
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    expect(shownStyle(modal)).toEqual(['', '', false]);
+    expect(shownStyle(modal)).toEqual(['', '']);
     // Closed, Ionic's delegate removes the component.
     await modal.delegate.removeViewFromDom(modal, component!);
     expect(delegate.removeViewFromDom.mock.calls).toEqual([[modal, component]]);

@@ -123,7 +123,7 @@ export class Overlays {
    * A modal made now, to be presented by a tap to come: Ionic's element, then in an idle period its component
    * inside it, as Ionic's modal would attach it (its framework delegate, the same classes and properties), so
    * that `present` only shows it, as `modal` would have. Until then it is rendered, styled and laid out, but
-   * off the screen and inert: never painted, out of the tab order and the accessibility tree, taking no tap. A
+   * `visibility: hidden`: never painted, out of the tab order and the accessibility tree, taking no tap. A
    * `present` before the component is in puts it in at once. The component hears Ionic's lifecycle events as
    * in any modal (`ionViewWillEnter` as it is presented).
    */
@@ -240,24 +240,12 @@ export class Overlays {
 /**
  * Keeps a modal made ahead in the layout but unseen: Ionic's `overlay-hidden` takes it out of the layout (so
  * that its presentation would style and lay out all of it in the frame it comes in), and these win over its
- * shadow styles (`display: flex` is the modal's own, in both modes) until it is presented. Moved off the screen
- * (never painted, taking no tap) and inert (out of the tab order and the accessibility tree) rather than
- * `visibility: hidden`, which every element inside inherits: shown, that restyled the whole page (about 40
- * elements) in the frame that starts the animation. Inertness is restyled all the same, but in the next frame.
+ * shadow styles (`display: flex` is the modal's own, in both modes) until it is presented.
  */
 function hideAhead(modal: HTMLIonModalElement): void {
   modal.style.display = 'flex';
-  modal.style.translate = '0 -200%';
-  modal.inert = true;
-  modal.addEventListener(
-    'ionModalWillPresent',
-    () => {
-      modal.style.removeProperty('translate');
-      // Ionic focuses the dialog once its animation has ended, frames later.
-      requestAnimationFrame(() => (modal.inert = false));
-    },
-    { once: true },
-  );
+  modal.style.visibility = 'hidden';
+  modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
   // By then Ionic has taken its class away.
   modal.addEventListener('ionModalDidPresent', () => modal.style.removeProperty('display'), { once: true });
 }
