@@ -139,6 +139,20 @@ describe('PagedList', () => {
       expect(requests.length).toBe(1);
       expect(world.overlays.loadings).toEqual([]);
     });
+
+    it('requestAfterPaint: the indicator at once, the request once the next frame is painted, then the list as usual', async () => {
+      const list = make({ requestAfterPaint: true });
+      list.load();
+      expect([world.overlays.loadings.length, requests.length, list.awaitingFirstList()]).toEqual([1, 0, true]);
+      vi.advanceTimersToNextFrame();
+      expect(requests.length).toBe(0);
+      vi.advanceTimersToNextTimer();
+      await settle();
+      expect(requests.map((r) => r.page)).toEqual([1]);
+      requests[0].answer.resolve(answerOf(rec('a')));
+      await settle();
+      expect([list.list(), world.overlays.indicatorsClosed]).toEqual([rec('a'), true]);
+    });
   });
 
   describe('awaitingFirstList (the placeholder cards)', () => {

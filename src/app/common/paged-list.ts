@@ -3,6 +3,7 @@ import { NetworkPort } from '../platform/network.port';
 import { Overlays } from '../shell/overlays';
 import { answerLost, failureMessage } from '../services/service-error';
 import type { Paged } from '../services/wire-types';
+import { afterNextPaint } from './after-paint';
 import { isRecord } from './shown-field';
 
 export const LOAD_MORE_DELAY_MS = 1000;
@@ -23,6 +24,11 @@ export interface PagedListConfig<T, A> {
   readonly offlineAlert?: boolean;
   /** Show the "Loading..." indicator during a load. */
   readonly indicator?: boolean;
+  /**
+   * Send a load's request once the next frame is painted, the indicator drawn at once: for a list that loads
+   * as its page comes in, whose first frame has enough to do.
+   */
+  readonly requestAfterPaint?: boolean;
   /** Told of the records of every page shown, as they arrived, and the total the answer reports. */
   readonly received?: (records: readonly T[], total: number) => void;
 }
@@ -77,7 +83,7 @@ export class PagedList<T, A = unknown> {
 
   /** Loads as `load` does, and tells once the outcome shows: true when the service's list is on screen. */
   loadAndTell(): Promise<boolean> {
-    const { onlineCheck = true, offlineAlert = true, indicator = true } = this.config;
+    const { onlineCheck = true, offlineAlert = true, indicator = true, requestAfterPaint = false } = this.config;
     if (onlineCheck && !this.network.isOnline()) {
       if (offlineAlert) this.overlays.alert(OFFLINE_TITLE, OFFLINE_TEXT);
       return Promise.resolve(false);
@@ -88,7 +94,10 @@ export class PagedList<T, A = unknown> {
       loading?.close();
       this.loadsInFlight.update((count) => count - 1);
     };
-    return this.config.request(1).then(
+    const request = requestAfterPaint
+      ? new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => this.config.request(1))
+      : this.config.request(1);
+    return request.then(
       (answer) => {
         settled();
         this.shownLists += 1;

@@ -123,13 +123,16 @@ export function pagedPosts(
  * The first pages of a post's comments, whose count the store takes as the post's comment count.
  * Built where `inject` works; `post` is read when each request is sent.
  */
-export function pagedComments(post: () => PostFields, options: { indicator: boolean }): PagedList<Comment, PagedAnswer<Comment>> {
+export function pagedComments(
+  post: () => PostFields,
+  options: { indicator: boolean; requestAfterPaint?: boolean },
+): PagedList<Comment, PagedAnswer<Comment>> {
   const store = inject(PostStore);
   const memeservice = inject(JocundraProvider);
   return new PagedList<Comment, PagedAnswer<Comment>>({
     request: (page) => memeservice.loadmessages(post().id, page),
+    ...options,
     pageOf: (answer) => answer.result,
-    indicator: options.indicator,
     received: (comments, total) => store.setCommentsCount(post(), Math.max(total, comments.length)),
   });
 }

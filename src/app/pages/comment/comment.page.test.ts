@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, createWorld, deferred, settle, type Deferred, type World } from '../../../testing/fakes';
+import { FRAME_WAIT_MS } from '../../common/after-paint';
 import { ServiceError } from '../../services/service-error';
 import type { StatusAnswer } from '../../services/wire-types';
 import { PostStore } from '../../common/post-store';
@@ -28,6 +29,13 @@ describe('CommentPage', () => {
     (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillEnter'));
   }
 
+  /** Promises settled, and the frames the comments' requests wait for painted. */
+  async function painted(): Promise<void> {
+    await settle();
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
+    await settle();
+  }
+
   /** The modal as the details page presents it, for post 42. */
   function open(): CommentPage {
     const fixture = made();
@@ -43,9 +51,10 @@ describe('CommentPage', () => {
   it("loads the first page of the post's comments when it opens, behind the indicator; the post's count follows", async () => {
     world.memeservice.loadmessages.mockResolvedValue({ result: { data: [{ comment: 'hi' }], total: 31, total_pages: 4 } });
     const page = open();
+    // The indicator comes with the modal's first frame, the request once that frame is painted.
+    expect([world.overlays.loadings[0].text, world.memeservice.loadmessages.mock.calls]).toEqual(['Loading...', []]);
+    await painted();
     expect(world.memeservice.loadmessages).toHaveBeenCalledWith(42, 1);
-    expect(world.overlays.loadings[0].text).toBe('Loading...');
-    await settle();
     expect(page.comments.list()).toEqual([{ comment: 'hi' }]);
     expect(TestBed.inject(PostStore).state({ id: 42 }).commentsCount).toBe(31);
   });
@@ -100,7 +109,7 @@ describe('CommentPage', () => {
       page.MessageData.comment.set('so true');
       page.ActionPost();
       outcome(answer);
-      await settle();
+      await painted();
       expect(page.MessageData.comment()).toBe(input);
       expect(world.overlays.toasts).toEqual(toasts);
       expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(loads);
@@ -116,7 +125,7 @@ describe('CommentPage', () => {
     page.ActionPost();
     expect(world.memeservice.postcomment).toHaveBeenCalledOnce();
     answer.resolve({ status_code: 422 });
-    await settle();
+    await painted();
     page.ActionPost();
     expect(world.memeservice.postcomment).toHaveBeenCalledTimes(2);
   });
@@ -130,14 +139,14 @@ describe('CommentPage', () => {
       TestBed.inject(Account).signIn({ id: '5', nickname: 'ann', customername: 'Ann', email: 'ann@example.com' });
       world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: shown } });
       const page = open();
-      await settle();
+      await painted();
       const answer = deferred<StatusAnswer>();
       world.memeservice.postcomment.mockReturnValueOnce(answer.promise);
       page.MessageData.comment.set('so true');
       page.ActionPost();
       world.network.online = false;
       answer.reject(new ServiceError(0, undefined));
-      await settle();
+      await painted();
       return page;
     }
 
@@ -169,7 +178,7 @@ describe('CommentPage', () => {
       const page = await lost(before);
       world.memeservice.loadmessages.mockResolvedValueOnce({ result: { data: after } });
       world.network.reconnect();
-      await settle();
+      await painted();
       expect(world.memeservice.loadmessages).toHaveBeenCalledTimes(2);
       expect(page.comments.list()).toEqual(after);
       expect(page.MessageData.comment()).toBe(field);
@@ -183,7 +192,7 @@ describe('CommentPage', () => {
     });
     const fixture = made();
     presented(fixture);
-    await settle();
+    await painted();
     fixture.detectChanges();
     const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-comment-item'));
     const [first, second, unnamed] = rows();
@@ -192,7 +201,7 @@ describe('CommentPage', () => {
       result: { data: [{ id: 3, comment: 'c' }, { id: 1, comment: 'a' }, { id: 2, comment: 'b' }, { comment: 'y' }] },
     });
     fixture.componentInstance.comments.load();
-    await settle();
+    await painted();
     fixture.detectChanges();
     const after = rows();
     expect([after[1], after[2]]).toEqual([first, second]);

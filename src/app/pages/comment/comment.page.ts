@@ -65,8 +65,11 @@ export class CommentPage {
 
   /** The post, as the details page under the modal passes it. */
   readonly itemId = input<Id>();
-  /** Only the first page is shown: there is no paging here. */
-  readonly comments = pagedComments(() => ({ id: this.itemId() }), { indicator: true });
+  /**
+   * Only the first page is shown: there is no paging here. Its request waits for the modal's first frame,
+   * which starts the animation, to be painted.
+   */
+  readonly comments = pagedComments(() => ({ id: this.itemId() }), { indicator: true, requestAfterPaint: true });
   readonly MessageData = { comment: signal('') };
   protected readonly maxLength = MAX_COMMENT_LENGTH;
   protected readonly listKey = listKey;
