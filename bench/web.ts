@@ -618,11 +618,14 @@ const WATCH_INTERACTIONS = () => {
 };
 
 /**
- * Watches, from the next input on, every animation frame for an element matching `selector`, not shown before
- * the input, that is visibly on screen: no opacity 0 or hidden on it or above it (Ionic keeps an entering page at opacity 0 until
- * its transition starts), and some of its box inside the viewport (a modal slides up from below it). Records
- * when that frame's main-thread work has ended (a message posted from the frame's callback runs after its paint).
- * String code: tsx's name helpers do not exist in the page.
+ * Watches, from the next input on, every frame for an element matching `selector`, not shown before the input,
+ * that is visibly on screen: no opacity 0 or hidden on it or above it (Ionic keeps an entering page at opacity 0
+ * until its transition starts), and some of its box inside the viewport (a modal slides up from below it).
+ * Looked at from a resize observation, which a frame delivers after all its animation-frame callbacks (Ionic's
+ * stack starts the slide in one) and its style and layout, just before its paint; so the frame seen is the one
+ * that paints the page. Records when that frame's main-thread work has ended: a task of the highest priority
+ * posted then runs after its paint and commit (a posted message may wait behind the next frame). String code:
+ * tsx's name helpers do not exist in the page.
  */
 const watchShown = (selector: string) => `(() => {
   const selector = ${JSON.stringify(selector)};
@@ -635,15 +638,16 @@ const watchShown = (selector: string) => `(() => {
   };
   // A page made ahead is in the document, hidden, before the input: it counts once it shows.
   const before = new Set([...document.querySelectorAll(selector)].filter(visible));
-  const check = () => {
+  // Observing anew reports the root's size in the next frame's resize step, whether or not it changed.
+  const frame = new ResizeObserver(() => {
+    frame.disconnect();
     const pushed = [...document.querySelectorAll(selector)].find((element) => !before.has(element));
     if (pushed && visible(pushed)) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (watched.at = performance.now());
-      channel.port2.postMessage(0);
-    } else if (watched.at === undefined) requestAnimationFrame(check);
-  };
-  addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true });
+      scheduler.postTask(() => (watched.at = performance.now()), { priority: 'user-blocking' });
+    } else if (watched.at === undefined) requestAnimationFrame(next);
+  });
+  const next = () => frame.observe(document.documentElement);
+  addEventListener('pointerdown', () => requestAnimationFrame(next), { capture: true, once: true });
 })()`;
 
 /**

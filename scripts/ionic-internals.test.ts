@@ -64,4 +64,14 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
       /(\w)=async (\w)=>\{const (\w)=\2;if\(\3\)\{if\(null!=\3\.componentOnReady\)\{if\(null!=await \3\.componentOnReady\(\)\)return\}else if\(null!=\3\.__registerHost\)\{const \w=new Promise\(\(\w=>\w\(\w\)\)\);return void await \w\}await Promise\.all\(Array\.from\(\3\.children\)\.map\(\1\)\)\}\}/,
     );
   });
+
+  it("the stack's transition sets pointer-events inline on both pages and removes it after, which the stack's cover in global.scss follows", () => {
+    const transition = readFileSync('node_modules/@ionic/core/components/p--8XqAiDn.js', 'utf8');
+    expect(transition).toMatch(
+      /(\w)\.style\.setProperty\("pointer-events","none"\),(\w)&&\(\w\(\2,!1\),\2\.style\.setProperty\("pointer-events","none"\)\)/,
+    );
+    expect(transition).toMatch(
+      /(\w)\.style\.removeProperty\("pointer-events"\),void 0!==(\w)&&\(\2\.classList\.remove\("ion-page-invisible"\),\2\.style\.removeProperty\("pointer-events"\)\)/,
+    );
+  });
 });
