@@ -145,25 +145,30 @@ describe('a modal made ahead', () => {
     return { modal, delegate, create };
   }
   const options = { component: Comments, componentProps: { itemId: 42 }, htmlAttributes: { 'aria-label': 'comments' } };
-  const shownStyle = (modal: HTMLElement) => [modal.style.display, modal.style.visibility];
+  const shownStyle = (modal: HTMLElement) =>
+    ['display', 'visibility', 'content-visibility', 'pointer-events'].map((property) => modal.style.getPropertyValue(property));
 
   it('is laid out unseen, its component put in in an idle period as Ionic would; presented, Ionic is handed that one', async () => {
     const { modal, delegate, create } = ionicModal();
     const ahead = TestBed.inject(Overlays).modalAhead(options);
     await vi.waitFor(() => expect(create).toHaveBeenCalledWith(options));
     await settle();
-    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden'], []]);
+    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden', '', ''], []]);
     idle();
     await settle();
     expect(delegate.attachViewToDom.mock.calls).toEqual([[modal, Comments, { itemId: 42 }, ['ion-page']]]);
     const component = modal.querySelector('app-comments');
+    expect(shownStyle(modal)).toEqual(['flex', 'hidden', '', '']);
+    // Its component drawn, an idle period later it is kept unseen by its contents' skipped rendering.
+    idle();
+    expect(shownStyle(modal)).toEqual(['flex', '', 'hidden', 'none']);
 
     expect(await ahead.present()).toBe(modal);
     expect([delegate.attachViewToDom.mock.calls.length, modal.querySelectorAll('app-comments').length]).toEqual([1, 1]);
     modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
-    expect(shownStyle(modal)).toEqual(['flex', '']);
+    expect(shownStyle(modal)).toEqual(['flex', '', '', '']);
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    expect(shownStyle(modal)).toEqual(['', '']);
+    expect(shownStyle(modal)).toEqual(['', '', '', '']);
     // Closed, Ionic's delegate removes the component.
     await modal.delegate.removeViewFromDom(modal, component!);
     expect(delegate.removeViewFromDom.mock.calls).toEqual([[modal, component]]);

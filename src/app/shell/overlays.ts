@@ -123,7 +123,8 @@ export class Overlays {
    * A modal made now, to be presented by a tap to come: Ionic's element, then in an idle period its component
    * inside it, as Ionic's modal would attach it (its framework delegate, the same classes and properties), so
    * that `present` only shows it, as `modal` would have. Until then it is rendered, styled and laid out, but
-   * `visibility: hidden`: never painted, out of the tab order and the accessibility tree, taking no tap. A
+   * never painted, out of the tab order and the accessibility tree, taking no tap: `visibility: hidden` while
+   * the component comes in, then, in an idle period, its contents' rendering skipped (`keepUnseen`). A
    * `present` before the component is in puts it in at once. The component hears Ionic's lifecycle events as
    * in any modal (`ionViewWillEnter` as it is presented).
    */
@@ -133,6 +134,7 @@ export class Overlays {
       const cancel = whenIdle(resolve);
       hurry = () => (cancel(), resolve());
     });
+    let taken = false;
     const made = (async () => {
       const modal = await (await this.modals()).create(options);
       hideAhead(modal);
@@ -144,9 +146,10 @@ export class Overlays {
         attachViewToDom: () => Promise.resolve(component),
         removeViewFromDom: (container, element) => delegate.removeViewFromDom(container, element),
       };
+      // By then its Ionic elements have drawn themselves.
+      whenIdle(() => taken || keepUnseen(modal, component));
       return { modal, component, delegate };
     })();
-    let taken = false;
     return {
       present: () => {
         taken = true;
@@ -245,9 +248,29 @@ export class Overlays {
 function hideAhead(modal: HTMLIonModalElement): void {
   modal.style.display = 'flex';
   modal.style.visibility = 'hidden';
-  modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
+  modal.addEventListener(
+    'ionModalWillPresent',
+    () => ['visibility', 'content-visibility', 'pointer-events'].forEach((property) => modal.style.removeProperty(property)),
+    { once: true },
+  );
   // By then Ionic has taken its class away.
   modal.addEventListener('ionModalDidPresent', () => modal.style.removeProperty('display'), { once: true });
+}
+
+/**
+ * Keeps a modal made ahead unseen by `content-visibility: hidden` in place of `visibility: hidden`, its contents
+ * styled and laid out now: `visibility` is inherited, so its presentation restyled every element of the page
+ * inside (about 40, 7-9 ms at CPU 8x in the frame that starts its animation), where skipped contents are made
+ * visible as they were left. They stay out of the paint, the tab order and the accessibility tree all the same;
+ * the element itself, a box over the screen, takes no tap (Ionic's parts inside set their own pointer-events).
+ */
+function keepUnseen(modal: HTMLIonModalElement, component: HTMLElement): void {
+  if (!modal.isConnected || modal.style.visibility !== 'hidden') return;
+  modal.style.setProperty('content-visibility', 'hidden');
+  modal.style.setProperty('pointer-events', 'none');
+  modal.style.removeProperty('visibility');
+  // A box read inside skipped contents has their style and layout taken at once.
+  component.getBoundingClientRect();
 }
 
 /** Ionic's overlays, which it stacks in the order they were made (`overlayIndex`). */
