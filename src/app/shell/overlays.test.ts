@@ -185,6 +185,31 @@ describe('a modal made ahead', () => {
     expect((await shown).overlayIndex).toBe(stacked);
   });
 
+  it.each<[string, boolean]>([
+    ['kept unseen, leaves the pages free until its first frame is painted, taking the taps itself meanwhile', true],
+    ['presented while its component comes in, makes the pages inert at once', false],
+  ])('presented, one %s', async (_, keptUnseen) => {
+    const { modal } = ionicModal();
+    const pages = document.body.appendChild(Object.assign(document.createElement('ion-nav'), { inert: false }));
+    const ahead = TestBed.inject(Overlays).modalAhead(options);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    idle();
+    await vi.waitFor(() => expect(modal.children).toHaveLength(1));
+    if (keptUnseen) idle();
+    vi.useFakeTimers();
+    try {
+      await ahead.present();
+      expect([pages.inert, modal.style.pointerEvents]).toEqual([!keptUnseen, '']);
+      modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      vi.advanceTimersToNextFrame();
+      expect(pages.inert).toBe(!keptUnseen);
+      vi.advanceTimersToNextTimer();
+      expect(pages.inert).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('presented before its idle period, has its component put in at once', async () => {
     const { modal, delegate } = ionicModal();
     const shown = TestBed.inject(Overlays).modalAhead(options).present();

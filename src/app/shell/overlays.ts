@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { afterNextPaint } from '../common/after-paint';
 import { focusedControl, giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
 import { whenIdle } from './idle-loads';
@@ -218,13 +219,18 @@ export class Overlays {
     // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
     // that has already happened would never be heard. Ionic's event promises never reject.
     const pages = this.document.querySelector('ion-nav');
-    const release = () => pages && (pages.inert = false);
+    let released = false;
+    const release = () => {
+      released = true;
+      if (pages) pages.inert = false;
+    };
     void overlay.onWillDismiss().then(release);
     void overlay.onDidDismiss().then(() => {
       giveFocusBack(opener, this.document, overlay);
       releasePageLock(this.document);
     });
-    if (pages) pages.inert = true;
+    if (pages && unseen.delete(overlay as HTMLIonModalElement)) inertOnceShown(overlay as HTMLIonModalElement, pages, () => released);
+    else if (pages) pages.inert = true;
     try {
       await overlay.present();
     } catch (error) {
@@ -266,11 +272,26 @@ function hideAhead(modal: HTMLIonModalElement): void {
  */
 function keepUnseen(modal: HTMLIonModalElement, component: HTMLElement): void {
   if (!modal.isConnected || modal.style.visibility !== 'hidden') return;
+  unseen.add(modal);
   modal.style.setProperty('content-visibility', 'hidden');
   modal.style.setProperty('pointer-events', 'none');
   modal.style.removeProperty('visibility');
   // A box read inside skipped contents has their style and layout taken at once.
   component.getBoundingClientRect();
+}
+
+/** The modals `keepUnseen` keeps, until they are presented. */
+const unseen = new WeakSet<HTMLIonModalElement>();
+
+/**
+ * Makes the pages under a modal kept unseen inert once its first frame is painted, not in the tap's task:
+ * inertness is part of every element's style, and restyling the page under it (about 54 elements, 8-17 ms at
+ * CPU 8x) made that task one of 30-50 ms. Until then the modal's element, unseen over the screen, takes the
+ * taps; the keyboard's focus is the indicator's or the modal's from that frame on.
+ */
+function inertOnceShown(modal: HTMLIonModalElement, pages: HTMLElement, released: () => boolean): void {
+  modal.style.removeProperty('pointer-events');
+  modal.addEventListener('ionModalWillPresent', () => afterNextPaint(() => (pages.inert = !released())), { once: true });
 }
 
 /** Ionic's overlays, which it stacks in the order they were made (`overlayIndex`). */
