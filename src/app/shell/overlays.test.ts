@@ -196,10 +196,13 @@ describe('a modal made ahead', () => {
     idle();
     await vi.waitFor(() => expect(modal.children).toHaveLength(1));
     if (keptUnseen) idle();
+    const opener = pages.appendChild(document.createElement('button'));
+    opener.focus();
     vi.useFakeTimers();
     try {
       await ahead.present();
-      expect([pages.inert, modal.style.pointerEvents]).toEqual([!keptUnseen, '']);
+      // The opener is blurred in the tap's task, ahead of Ionic's presentation.
+      expect([pages.inert, modal.style.pointerEvents, document.activeElement]).toEqual([!keptUnseen, '', document.body]);
       modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
       vi.advanceTimersToNextFrame();
       expect(pages.inert).toBe(!keptUnseen);

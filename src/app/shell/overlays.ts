@@ -158,6 +158,9 @@ export class Overlays {
         return this.overPages(async () => {
           const { modal } = await made;
           raise(modal);
+          // Ionic's presentation blurs the focused control (its handlers, its restyle) in the frame that starts
+          // the animation; the tap's task, which has room for it, does it here (the opener is already taken).
+          (this.document.activeElement as HTMLElement | null)?.blur();
           return modal;
         });
       },
