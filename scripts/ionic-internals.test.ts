@@ -58,6 +58,11 @@ describe("Ionic's internals the app relies on (an Ionic update that changes them
     ]);
   });
 
+  it("a modal's backdrop and box set their own pointer-events, so that its element's, while it is made ahead, reaches no further", () => {
+    const modal = readFileSync('node_modules/@ionic/core/components/p-CXAF_kfJ.js', 'utf8');
+    expect(modal.match(/\.modal-wrapper,ion-backdrop\{pointer-events:auto\}/g)).toHaveLength(2);
+  });
+
   it("the stack's transition waits for a page's componentOnReady, which the page stack gives its pages, before a frame per element", () => {
     const transition = readFileSync('node_modules/@ionic/core/components/p--8XqAiDn.js', 'utf8');
     expect(transition).toMatch(

@@ -145,25 +145,30 @@ describe('a modal made ahead', () => {
     return { modal, delegate, create };
   }
   const options = { component: Comments, componentProps: { itemId: 42 }, htmlAttributes: { 'aria-label': 'comments' } };
-  const shownStyle = (modal: HTMLElement) => [modal.style.display, modal.style.visibility];
+  const shownStyle = (modal: HTMLElement) =>
+    ['display', 'visibility', 'content-visibility', 'pointer-events'].map((property) => modal.style.getPropertyValue(property));
 
   it('is laid out unseen, its component put in in an idle period as Ionic would; presented, Ionic is handed that one', async () => {
     const { modal, delegate, create } = ionicModal();
     const ahead = TestBed.inject(Overlays).modalAhead(options);
     await vi.waitFor(() => expect(create).toHaveBeenCalledWith(options));
     await settle();
-    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden'], []]);
+    expect([shownStyle(modal), delegate.attachViewToDom.mock.calls]).toEqual([['flex', 'hidden', '', ''], []]);
     idle();
     await settle();
     expect(delegate.attachViewToDom.mock.calls).toEqual([[modal, Comments, { itemId: 42 }, ['ion-page']]]);
     const component = modal.querySelector('app-comments');
+    expect(shownStyle(modal)).toEqual(['flex', 'hidden', '', '']);
+    // Its component drawn, an idle period later it is kept unseen by its contents' skipped rendering.
+    idle();
+    expect(shownStyle(modal)).toEqual(['flex', '', 'hidden', 'none']);
 
     expect(await ahead.present()).toBe(modal);
     expect([delegate.attachViewToDom.mock.calls.length, modal.querySelectorAll('app-comments').length]).toEqual([1, 1]);
     modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
-    expect(shownStyle(modal)).toEqual(['flex', '']);
+    expect(shownStyle(modal)).toEqual(['flex', '', '', '']);
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    expect(shownStyle(modal)).toEqual(['', '']);
+    expect(shownStyle(modal)).toEqual(['', '', '', '']);
     // Closed, Ionic's delegate removes the component.
     await modal.delegate.removeViewFromDom(modal, component!);
     expect(delegate.removeViewFromDom.mock.calls).toEqual([[modal, component]]);
@@ -178,6 +183,34 @@ describe('a modal made ahead', () => {
     document.body.append(...others.map((overlayIndex) => Object.assign(document.createElement('ion-toast'), { overlayIndex })));
     const shown = TestBed.inject(Overlays).modalAhead(options).present();
     expect((await shown).overlayIndex).toBe(stacked);
+  });
+
+  it.each<[string, boolean]>([
+    ['kept unseen, leaves the pages free until its first frame is painted, taking the taps itself meanwhile', true],
+    ['presented while its component comes in, makes the pages inert at once', false],
+  ])('presented, one %s', async (_, keptUnseen) => {
+    const { modal } = ionicModal();
+    const pages = document.body.appendChild(Object.assign(document.createElement('ion-nav'), { inert: false }));
+    const ahead = TestBed.inject(Overlays).modalAhead(options);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    idle();
+    await vi.waitFor(() => expect(modal.children).toHaveLength(1));
+    if (keptUnseen) idle();
+    const opener = pages.appendChild(document.createElement('button'));
+    opener.focus();
+    vi.useFakeTimers();
+    try {
+      await ahead.present();
+      // The opener is blurred in the tap's task, ahead of Ionic's presentation.
+      expect([pages.inert, modal.style.pointerEvents, document.activeElement]).toEqual([!keptUnseen, '', document.body]);
+      modal.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      vi.advanceTimersToNextFrame();
+      expect(pages.inert).toBe(!keptUnseen);
+      vi.advanceTimersToNextTimer();
+      expect(pages.inert).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('presented before its idle period, has its component put in at once', async () => {

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { afterNextPaint } from '../common/after-paint';
 import { focusedControl, giveFocusBack } from './focus-return';
 import { trapFocus } from './focus-trap';
 import { whenIdle } from './idle-loads';
@@ -123,7 +124,8 @@ export class Overlays {
    * A modal made now, to be presented by a tap to come: Ionic's element, then in an idle period its component
    * inside it, as Ionic's modal would attach it (its framework delegate, the same classes and properties), so
    * that `present` only shows it, as `modal` would have. Until then it is rendered, styled and laid out, but
-   * `visibility: hidden`: never painted, out of the tab order and the accessibility tree, taking no tap. A
+   * never painted, out of the tab order and the accessibility tree, taking no tap: `visibility: hidden` while
+   * the component comes in, then, in an idle period, its contents' rendering skipped (`keepUnseen`). A
    * `present` before the component is in puts it in at once. The component hears Ionic's lifecycle events as
    * in any modal (`ionViewWillEnter` as it is presented).
    */
@@ -133,6 +135,7 @@ export class Overlays {
       const cancel = whenIdle(resolve);
       hurry = () => (cancel(), resolve());
     });
+    let taken = false;
     const made = (async () => {
       const modal = await (await this.modals()).create(options);
       hideAhead(modal);
@@ -144,9 +147,10 @@ export class Overlays {
         attachViewToDom: () => Promise.resolve(component),
         removeViewFromDom: (container, element) => delegate.removeViewFromDom(container, element),
       };
+      // By then its Ionic elements have drawn themselves.
+      whenIdle(() => taken || keepUnseen(modal, component));
       return { modal, component, delegate };
     })();
-    let taken = false;
     return {
       present: () => {
         taken = true;
@@ -154,6 +158,9 @@ export class Overlays {
         return this.overPages(async () => {
           const { modal } = await made;
           raise(modal);
+          // Ionic's presentation blurs the focused control (its handlers, its restyle) in the frame that starts
+          // the animation; the tap's task, which has room for it, does it here (the opener is already taken).
+          (this.document.activeElement as HTMLElement | null)?.blur();
           return modal;
         });
       },
@@ -215,13 +222,18 @@ export class Overlays {
     // Listened for before it shows: a tap may close it while it is still coming in, and a dismissal
     // that has already happened would never be heard. Ionic's event promises never reject.
     const pages = this.document.querySelector('ion-nav');
-    const release = () => pages && (pages.inert = false);
+    let released = false;
+    const release = () => {
+      released = true;
+      if (pages) pages.inert = false;
+    };
     void overlay.onWillDismiss().then(release);
     void overlay.onDidDismiss().then(() => {
       giveFocusBack(opener, this.document, overlay);
       releasePageLock(this.document);
     });
-    if (pages) pages.inert = true;
+    if (pages && unseen.delete(overlay as HTMLIonModalElement)) inertOnceShown(overlay as HTMLIonModalElement, pages, () => released);
+    else if (pages) pages.inert = true;
     try {
       await overlay.present();
     } catch (error) {
@@ -245,9 +257,44 @@ export class Overlays {
 function hideAhead(modal: HTMLIonModalElement): void {
   modal.style.display = 'flex';
   modal.style.visibility = 'hidden';
-  modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
+  modal.addEventListener(
+    'ionModalWillPresent',
+    () => ['visibility', 'content-visibility', 'pointer-events'].forEach((property) => modal.style.removeProperty(property)),
+    { once: true },
+  );
   // By then Ionic has taken its class away.
   modal.addEventListener('ionModalDidPresent', () => modal.style.removeProperty('display'), { once: true });
+}
+
+/**
+ * Keeps a modal made ahead unseen by `content-visibility: hidden` in place of `visibility: hidden`, its contents
+ * styled and laid out now: `visibility` is inherited, so its presentation restyled every element of the page
+ * inside (about 40, 7-9 ms at CPU 8x in the frame that starts its animation), where skipped contents are made
+ * visible as they were left. They stay out of the paint, the tab order and the accessibility tree all the same;
+ * the element itself, a box over the screen, takes no tap (Ionic's parts inside set their own pointer-events).
+ */
+function keepUnseen(modal: HTMLIonModalElement, component: HTMLElement): void {
+  if (!modal.isConnected || modal.style.visibility !== 'hidden') return;
+  unseen.add(modal);
+  modal.style.setProperty('content-visibility', 'hidden');
+  modal.style.setProperty('pointer-events', 'none');
+  modal.style.removeProperty('visibility');
+  // A box read inside skipped contents has their style and layout taken at once.
+  component.getBoundingClientRect();
+}
+
+/** The modals `keepUnseen` keeps, until they are presented. */
+const unseen = new WeakSet<HTMLIonModalElement>();
+
+/**
+ * Makes the pages under a modal kept unseen inert once its first frame is painted, not in the tap's task:
+ * inertness is part of every element's style, and restyling the page under it (about 54 elements, 8-17 ms at
+ * CPU 8x) made that task one of 30-50 ms. Until then the modal's element, unseen over the screen, takes the
+ * taps; the keyboard's focus is the indicator's or the modal's from that frame on.
+ */
+function inertOnceShown(modal: HTMLIonModalElement, pages: HTMLElement, released: () => boolean): void {
+  modal.style.removeProperty('pointer-events');
+  modal.addEventListener('ionModalWillPresent', () => afterNextPaint(() => (pages.inert = !released())), { once: true });
 }
 
 /** Ionic's overlays, which it stacks in the order they were made (`overlayIndex`). */
