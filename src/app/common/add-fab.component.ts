@@ -22,7 +22,10 @@ import { RowIconComponent } from './row-icon.component';
           <div class="fab-entry">
             <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
             <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
-              <svg class="fab-icon" [appRowIcon]="entry.icon"></svg>
+              <!-- Drawn with the button's second icon, or as the entries come out before that. -->
+              @if (bothIcons() || open()) {
+                <svg class="fab-icon" [appRowIcon]="entry.icon"></svg>
+              }
             </button>
           </div>
         }
@@ -146,7 +149,8 @@ export class AddFabComponent {
   protected readonly open = signal(false);
   /**
    * Both icons drawn, one hidden, so that a tap only shows the other: an icon's first drawing would be in
-   * the tap's frame. Not on the first screen, nor in a page's first frame: in the idle turn, after a paint.
+   * the tap's frame; the folded entries' icons with them. Not on the first screen, nor in a page's first
+   * frame: in the idle turn, after a paint.
    */
   protected readonly bothIcons = signal(false);
   protected readonly icons = { add, close };
