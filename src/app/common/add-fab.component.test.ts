@@ -6,6 +6,7 @@ import { FakeNetwork } from '../../testing/fakes';
 import { AddFabComponent } from './add-fab.component';
 import { FRAME_WAIT_MS } from './after-paint';
 import { add, close } from './first-screen-icons';
+import { iconMask } from './icon-mask';
 
 describe('AddFabComponent', () => {
   beforeEach(() => {
@@ -14,15 +15,15 @@ describe('AddFabComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  /** The icon the main button shows: the drawings of its icons that are not folded away. */
-  function shownIcon(fixture: ComponentFixture<AddFabComponent>): (string | null)[] {
+  /** The icon the main button shows: the masks of its icons that are not folded away. */
+  function shownIcon(fixture: ComponentFixture<AddFabComponent>): string[] {
     fixture.detectChanges();
-    const icons = (fixture.nativeElement as HTMLElement).querySelectorAll('[aria-label="add"] .fab-icon:not(.folded)');
-    return Array.from(icons, (icon) => icon.querySelector('path')?.getAttribute('d') ?? null);
+    const icons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[aria-label="add"] .fab-icon:not(.folded)');
+    return Array.from(icons, (icon) => icon.style.getPropertyValue('mask-image'));
   }
   const tapAdd = (fixture: ComponentFixture<AddFabComponent>) =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[aria-label="add"]')!.click();
-  const [plus, cross] = [add, close].map((icon) => /<path d='([^']+)'/.exec(icon)![1]);
+  const [plus, cross] = [add, close].map((icon) => iconMask(icon));
 
   it.each([
     ['before its idle turn', () => undefined],

@@ -2,7 +2,7 @@ import { Component, inject, output, signal } from '@angular/core';
 import { IdleLoads } from '../shell/idle-loads';
 import { afterNextPaint } from './after-paint';
 import { add, close, imagesOutline, textOutline, videocamOutline } from './first-screen-icons';
-import { RowIconComponent } from './row-icon.component';
+import { iconMask } from './icon-mask';
 
 /**
  * The floating add button with its fold-out entries: plain buttons in the Material fab's measures,
@@ -11,7 +11,6 @@ import { RowIconComponent } from './row-icon.component';
  */
 @Component({
   selector: 'app-add-fab',
-  imports: [RowIconComponent],
   // In the content's fixed slot; its own box steps aside so the button sits at the content's corner.
   host: { slot: 'fixed' },
   template: `
@@ -22,20 +21,17 @@ import { RowIconComponent } from './row-icon.component';
           <div class="fab-entry">
             <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
             <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
-              <!-- Drawn with the button's second icon, or as the entries come out before that. -->
-              @if (bothIcons() || open()) {
-                <svg class="fab-icon" [appRowIcon]="entry.icon"></svg>
-              }
+              <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
             </button>
           </div>
         }
       </div>
       <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="open.set(!open())">
         @if (bothIcons()) {
-          <svg class="fab-icon" [class.folded]="open()" [appRowIcon]="icons.add"></svg>
-          <svg class="fab-icon" [class.folded]="!open()" [appRowIcon]="icons.close"></svg>
+          <span class="fab-icon" aria-hidden="true" [class.folded]="open()" [style.mask-image]="icons.add"></span>
+          <span class="fab-icon" aria-hidden="true" [class.folded]="!open()" [style.mask-image]="icons.close"></span>
         } @else {
-          <svg class="fab-icon" [appRowIcon]="open() ? icons.close : icons.add"></svg>
+          <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
         }
       </button>
     </div>
@@ -114,11 +110,19 @@ import { RowIconComponent } from './row-icon.component';
       position: absolute;
       inset: -4px;
     }
-    /* Inline SVG: as CSS mask images, each icon was an SVG document of its own, made in the first screen's style. */
     .fab-icon {
       grid-area: 1 / 1;
       width: 24px;
       height: 24px;
+      background: currentColor;
+      mask: no-repeat center / contain;
+    }
+    /* A high-contrast theme would paint the mask's background in its page colour, and the icon would vanish. */
+    @media (forced-colors: active) {
+      .fab-icon {
+        forced-color-adjust: none;
+        background: ButtonText;
+      }
     }
     .fab-icon.folded {
       visibility: hidden;
@@ -148,16 +152,15 @@ export class AddFabComponent {
 
   protected readonly open = signal(false);
   /**
-   * Both icons drawn, one hidden, so that a tap only shows the other: an icon's first drawing would be in
-   * the tap's frame; the folded entries' icons with them. Not on the first screen, nor in a page's first
-   * frame: in the idle turn, after a paint.
+   * Both icons drawn, one hidden, so that a tap only shows the other: a mask's first drawing is too slow
+   * for the tap. Not on the first screen, nor in a page's first frame: in the idle turn, after a paint.
    */
   protected readonly bothIcons = signal(false);
-  protected readonly icons = { add, close };
+  protected readonly icons = { add: iconMask(add), close: iconMask(close) };
   protected readonly entries = [
-    { label: "Text/What's funny?", icon: textOutline, chosen: this.addText },
-    { label: 'Upload Photo', icon: imagesOutline, chosen: this.addPhoto },
-    { label: 'Upload Video', icon: videocamOutline, chosen: this.addVideo },
+    { label: "Text/What's funny?", icon: iconMask(textOutline), chosen: this.addText },
+    { label: 'Upload Photo', icon: iconMask(imagesOutline), chosen: this.addPhoto },
+    { label: 'Upload Video', icon: iconMask(videocamOutline), chosen: this.addVideo },
   ];
 
   constructor() {

@@ -2,15 +2,12 @@ import { Component, ElementRef, ViewEncapsulation, effect, inject, input } from 
 
 /** An icon's drawing, parsed once from its ionicons data address; rows clone it. */
 const drawings = new Map<string, SVGSVGElement>();
-/** Parses into the one inert document of templates: a DOMParser makes a document per icon, garbage at once. */
-let parser: HTMLTemplateElement | undefined;
 
 function drawingOf(icon: string): SVGSVGElement | undefined {
   let drawing = drawings.get(icon);
   if (!drawing) {
-    parser ??= document.createElement('template');
-    parser.innerHTML = icon.slice(icon.indexOf(',') + 1);
-    const parsed = parser.content.firstElementChild;
+    const markup = icon.slice(icon.indexOf(',') + 1);
+    const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
     if (!(parsed instanceof SVGSVGElement)) return undefined;
     drawing = parsed;
     drawings.set(icon, drawing);

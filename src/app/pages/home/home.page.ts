@@ -7,10 +7,10 @@ import { InfiniteScrollComponent } from '../../common/infinite-scroll.component'
 import { AddFabComponent } from '../../common/add-fab.component';
 import { afterNextPaint, afterShown } from '../../common/after-paint';
 import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
+import { iconMask } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { RefresherContentComponent } from '../../common/refresher-content.component';
-import { RowIconComponent } from '../../common/row-icon.component';
 import { openDetailsPage } from '../../common/open-details';
 import { openPostingPage } from '../../common/posting-pages';
 import { PostCardComponent } from '../../common/post-card.component';
@@ -41,7 +41,6 @@ import { OfflineFeed } from './offline-feed';
     InfiniteScrollComponent,
     AddFabComponent,
     PostCardComponent,
-    RowIconComponent,
     SkeletonCardsComponent,
     WindowedListComponent,
     WindowedItemDirective,
@@ -82,7 +81,12 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   /** Cards are reused as they scroll by, a photo card's for a photo post where one left. */
   protected readonly cardKind = postKind;
-  protected readonly icons = { menu: menuSharp, addCircleOutline, ellipsisVertical, refreshOutline };
+  protected readonly icons = {
+    menu: iconMask(menuSharp),
+    addCircleOutline: iconMask(addCircleOutline),
+    ellipsisVertical: iconMask(ellipsisVertical),
+    refreshOutline: iconMask(refreshOutline),
+  };
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
