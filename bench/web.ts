@@ -196,18 +196,29 @@ function startServer(): Promise<BenchServer> {
   );
 }
 
-/** Resolves, in the page, with the time at which the first card is on screen with its picture drawn. */
+/**
+ * Resolves, in the page, with the time at which the first frame that paints the first card on screen, with its
+ * picture drawn, has ended. Each frame is looked at from a resize observation, which comes after all of the
+ * frame's animation-frame callbacks (the app's list draws its rows in one) and its style and layout, just before
+ * its paint; the frame's end is when a task of the highest priority posted then runs, after its paint and commit.
+ * Looked at from an animation-frame callback instead, a card drawn in a later callback of the same frame was
+ * seen only in the next frame, and one drawn in a task was timed before the frame that painted it.
+ */
 const WATCH_FIRST_CARD = () => {
   (window as unknown as { firstCard: Promise<number> }).firstCard = new Promise<number>((done) => {
-    const check = () => {
+    // Observing anew reports the root's size in the next frame's resize step, whether or not it changed.
+    const frame = new ResizeObserver(() => {
+      frame.disconnect();
       const card = document.querySelector('ion-nav app-post-card, .floor-card');
       const picture = card?.querySelector<HTMLImageElement>('img.post-photo, img.media');
       const shown =
         card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().top < innerHeight;
-      if (shown && (!picture || (picture.complete && picture.naturalWidth > 0))) done(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+      if (shown && (!picture || (picture.complete && picture.naturalWidth > 0))) {
+        void scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      } else requestAnimationFrame(next);
+    });
+    const next = () => frame.observe(document.documentElement);
+    requestAnimationFrame(next);
   });
 };
 

@@ -1,6 +1,6 @@
 import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { iconMask } from './icon-mask';
+import { iconMask, iconStrip } from './icon-mask';
 
 describe('iconMask', () => {
   it('gives an outline icon the stroke that ion-icon would, inside one quoted url()', () => {
@@ -13,5 +13,16 @@ describe('iconMask', () => {
 
   it('keeps a filled icon drawn in full', () => {
     expect(iconMask(ellipsisVertical)).toContain("<circle cx='256' cy='256' r='48'/>");
+  });
+
+  it('puts icons side by side in one image, each element showing its own square cell', () => {
+    const strip = iconStrip([addCircleOutline, ellipsisVertical]);
+    expect(strip.image.match(/data:/g)).toHaveLength(1);
+    expect(strip.image).toContain("viewBox='0 0 1024 512'");
+    expect(strip.image).toContain(
+      "<svg x='512' width='512' height='512' viewBox='0 0 512 512' class='ionicon'><circle cx='256' cy='256' r='48'/>",
+    );
+    expect(strip.image).toContain('.ionicon-stroke-width{stroke-width:32px}');
+    expect(strip).toMatchObject({ size: '200% 100%', positions: ['0% 0%', '100% 0%'] });
   });
 });

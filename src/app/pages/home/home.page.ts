@@ -7,7 +7,7 @@ import { InfiniteScrollComponent } from '../../common/infinite-scroll.component'
 import { AddFabComponent } from '../../common/add-fab.component';
 import { afterNextPaint, afterShown } from '../../common/after-paint';
 import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
-import { iconMask } from '../../common/icon-mask';
+import { iconStrip } from '../../common/icon-mask';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { RefresherContentComponent } from '../../common/refresher-content.component';
@@ -81,12 +81,8 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   /** Cards are reused as they scroll by, a photo card's for a photo post where one left. */
   protected readonly cardKind = postKind;
-  protected readonly icons = {
-    menu: iconMask(menuSharp),
-    addCircleOutline: iconMask(addCircleOutline),
-    ellipsisVertical: iconMask(ellipsisVertical),
-    refreshOutline: iconMask(refreshOutline),
-  };
+  /** The title bar's icons, one mask image: menu, add, reload, more. */
+  protected readonly icons = iconStrip([menuSharp, addCircleOutline, refreshOutline, ellipsisVertical]);
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
