@@ -16,13 +16,18 @@ describe('iconMask', () => {
   });
 
   it('puts icons side by side in one image, each element showing its own square cell', () => {
-    const strip = iconStrip([addCircleOutline, ellipsisVertical]);
-    expect(strip.image.match(/data:/g)).toHaveLength(1);
-    expect(strip.image).toContain("viewBox='0 0 1024 512'");
-    expect(strip.image).toContain(
+    const [add, more] = iconStrip([addCircleOutline, ellipsisVertical]);
+    const image = add['mask-image'];
+    expect(more['mask-image']).toBe(image);
+    expect(image.match(/data:/g)).toHaveLength(1);
+    expect(image).toContain("viewBox='0 0 1024 512'");
+    expect(image).toContain(
       "<svg x='512' width='512' height='512' viewBox='0 0 512 512' class='ionicon'><circle cx='256' cy='256' r='48'/>",
     );
-    expect(strip.image).toContain('.ionicon-stroke-width{stroke-width:32px}');
-    expect(strip).toMatchObject({ size: '200% 100%', positions: ['0% 0%', '100% 0%'] });
+    expect(image).toContain('.ionicon-stroke-width{stroke-width:32px}');
+    expect([add, more]).toMatchObject([
+      { 'mask-size': '200% 100%', 'mask-position': '0% 0%' },
+      { 'mask-size': '200% 100%', 'mask-position': '100% 0%' },
+    ]);
   });
 });

@@ -10,11 +10,11 @@ export function iconMask(icon: string): string {
   return `url("${svg.replaceAll('"', '%22').replaceAll('#', '%23')}")`;
 }
 
-/** An icon strip as CSS: the one mask image, its size, and each icon's position in it. */
-export interface IconStrip {
-  image: string;
-  size: string;
-  positions: string[];
+/** One icon's cell of a strip, as an element's style: the strip's one mask image, its size, the cell's position. */
+export interface IconCell {
+  'mask-image': string;
+  'mask-size': string;
+  'mask-position': string;
 }
 
 /**
@@ -22,14 +22,16 @@ export interface IconStrip {
  * Chromium makes a document of its own for every SVG image a style uses (about 5 ms each with the CPU
  * slowed 4x, in the first frame that draws it), so a bar of icons costs one.
  */
-export function iconStrip(icons: readonly string[]): IconStrip {
+export function iconStrip(icons: readonly string[]): IconCell[] {
   const cells = icons.map((icon, index) =>
     icon.replace(/^[^,]*,<svg[^>]*>/, `<svg x='${index * 512}' width='512' height='512' viewBox='0 0 512 512' class='ionicon'>`),
   );
   const strip = `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${icons.length * 512} 512'>${cells.join('')}</svg>`;
-  return {
-    image: iconMask(strip),
-    size: `${icons.length * 100}% 100%`,
-    positions: icons.map((_, index) => `${icons.length > 1 ? (index / (icons.length - 1)) * 100 : 0}% 0%`),
-  };
+  const image = iconMask(strip);
+  const size = `${icons.length * 100}% 100%`;
+  return icons.map((_, index) => ({
+    'mask-image': image,
+    'mask-size': size,
+    'mask-position': `${icons.length > 1 ? (index / (icons.length - 1)) * 100 : 0}% 0%`,
+  }));
 }

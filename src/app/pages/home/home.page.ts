@@ -81,7 +81,7 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   /** Cards are reused as they scroll by, a photo card's for a photo post where one left. */
   protected readonly cardKind = postKind;
-  /** The title bar's icons, one mask image: menu, add, reload, more. */
+  /** The title bar's icons, cells of one mask image: menu, add, reload, more. */
   protected readonly icons = iconStrip([menuSharp, addCircleOutline, refreshOutline, ellipsisVertical]);
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
