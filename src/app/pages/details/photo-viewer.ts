@@ -61,7 +61,7 @@ const icons = new Map<string, Node[]>();
 
 /**
  * `data` making its button's icon from a copy of the one the first viewer parsed: parsing the icons'
- * markup again was about 3 ms of the tap's task at CPU 8x, cloning them a fraction of it.
+ * markup again took about 4 ms of the tap's task at CPU 8x, copying them about 2.
  */
 function withIconCloned(data: UIElementData): UIElementData {
   const { name, onInit } = data;
