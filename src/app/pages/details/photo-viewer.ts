@@ -1,4 +1,4 @@
-import PhotoSwipe, { type PhotoSwipeOptions } from 'photoswipe';
+import PhotoSwipe, { type PhotoSwipeOptions, type UIElementData } from 'photoswipe';
 import type { BackHistory } from '../../shell/back-history';
 import { loadOnce } from '../../platform/load-once';
 
@@ -46,11 +46,47 @@ function photoSwipe(picture: HTMLImageElement, options: PhotoSwipeOptions = {}):
     zoomTitle: 'zoom',
     ...options,
   });
-  // The picture has loaded already: its loading spinner would only spin, hidden, while the viewer is open.
   viewer.on('uiRegister', () => {
-    if (viewer.ui) viewer.ui.uiElementsData = viewer.ui.uiElementsData.filter((element) => element.name !== 'preloader');
+    if (!viewer.ui) return;
+    viewer.ui.uiElementsData = viewer.ui.uiElementsData
+      // The picture has loaded already: its loading spinner would only spin, hidden, while the viewer is open.
+      .filter((element) => element.name !== 'preloader')
+      .map(withIconCloned);
   });
   return viewer;
+}
+
+/** Each button's icon as the first viewer (the warm-up's) parsed it from PhotoSwipe's markup, by button. */
+const icons = new Map<string, Node[]>();
+
+/**
+ * `data` making its button's icon from a copy of the one the first viewer parsed: parsing the icons'
+ * markup again took about 4 ms of the tap's task at CPU 8x, copying them about 2.
+ */
+function withIconCloned(data: UIElementData): UIElementData {
+  const { name, onInit } = data;
+  if (!name || !data.html) return data;
+  const icon = icons.get(name);
+  if (icon) {
+    return {
+      ...data,
+      html: '',
+      onInit: (element, pswp) => {
+        element.append(...icon.map((node) => node.cloneNode(true)));
+        onInit?.(element, pswp);
+      },
+    };
+  }
+  return {
+    ...data,
+    onInit: (element, pswp) => {
+      icons.set(
+        name,
+        [...element.childNodes].map((node) => node.cloneNode(true)),
+      );
+      onInit?.(element, pswp);
+    },
+  };
 }
 
 let warmedUp = false;
@@ -82,9 +118,19 @@ export function warmUp(picture: HTMLImageElement): void {
  * once the viewer is gone. Its styles must be linked first (`loadStylesheet`).
  */
 export function viewPhoto(picture: HTMLImageElement, label: string, layers: Pick<BackHistory, 'layerShown' | 'layerGone'>): Promise<void> {
-  const viewer = photoSwipe(picture);
+  // Made off the page: PhotoSwipe's reads of the viewport and the picture's box then find the layout clean,
+  // and the viewer is styled and laid out once, in the frame that paints it, not three times in the tap's
+  // task (about 10 ms of it at CPU 8x). It is put in by that frame's callbacks, still transparent as
+  // before, or when its opening starts if that is sooner: at once, in `init`, without an animation (reduced
+  // motion), so that the focus it then takes lands in the page.
+  const viewer = photoSwipe(picture, { appendToEl: document.createElement('div') });
   const closed = new Promise<void>((resolve) => viewer.on('destroy', () => resolve()));
+  const putIn = () => {
+    if (viewer.element && !viewer.element.isConnected && !viewer.isDestroying) document.body.append(viewer.element);
+  };
+  viewer.on('openingAnimationStart', putIn);
   viewer.init();
+  requestAnimationFrame(putIn);
   const element = viewer.element;
   if (element) {
     element.setAttribute('aria-modal', 'true');
