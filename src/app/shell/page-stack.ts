@@ -24,6 +24,12 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly pages = new WeakMap<HTMLElement, ComponentRef<unknown>>();
   /** The page types drawn so far, by the stack or a rehearsal: each runs warm from then on. */
   private readonly drawn = new Set<Type<unknown>>();
+  /**
+   * The rehearsals' pages, out of the document but never destroyed: Angular takes a component's styles out
+   * of the document with its last instance, and the tap's page would add them again, and the browser match
+   * them against the whole document, in the task that makes it.
+   */
+  private readonly rehearsed: ComponentRef<unknown>[] = [];
 
   constructor(
     private readonly environmentInjector: EnvironmentInjector,
@@ -53,7 +59,7 @@ export class PageDelegate implements FrameworkDelegate {
 
   /**
    * Draws a page that the stack has not drawn yet once where nothing shows or reaches it, styles and lays it
-   * out, and takes it down again, in one task (at the next, should an Ionic element wait for more): a page's
+   * out, and takes it out of the document again (kept, with its styles: see `rehearsed`), in one task (at the next, should an Ionic element wait for more): a page's
    * first drawing runs Angular's template code, its constructors and Ionic's elements for the first time (the
    * details page's first opening at CPU 8x was made in 70-110 ms, a second one in 36-53 ms), so the tap then
    * finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
@@ -73,8 +79,8 @@ export class PageDelegate implements FrameworkDelegate {
       await ionicRendered(host, nextTask);
       host.getBoundingClientRect();
     } finally {
-      page.destroy();
       stage.remove();
+      this.rehearsed.push(page);
     }
   }
 
