@@ -51,8 +51,11 @@ export class PageDelegate implements FrameworkDelegate {
     page.changeDetectorRef.detectChanges();
     // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
     // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
-    // render in microtasks as they connect, and are drawn by the time the stack asks.
-    Object.assign(host, { componentOnReady: () => ionicRendered(host, nextFrame).then(() => host) });
+    // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
+    // transition asks for both pages, and the one going out has hundreds of elements (2 ms at CPU 8x in the frame
+    // that starts the slide); an Ionic element added later renders as it connects.
+    let rendered: Promise<void> | undefined;
+    Object.assign(host, { componentOnReady: () => (rendered ??= ionicRendered(host, nextFrame)).then(() => host) });
     this.pages.set(host, page);
     return Promise.resolve(host);
   }
