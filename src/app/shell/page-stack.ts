@@ -26,8 +26,7 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly drawn = new Set<Type<unknown>>();
   /**
    * The rehearsals' pages, out of the document but never destroyed: Angular takes a component's styles out
-   * of the document with its last instance, and the tap's page would add them again, and the browser match
-   * them against the whole document, in the task that makes it.
+   * of the document with its last instance, and the tap's page would add them again in the task that makes it.
    */
   private readonly rehearsed: ComponentRef<unknown>[] = [];
 
@@ -62,10 +61,10 @@ export class PageDelegate implements FrameworkDelegate {
 
   /**
    * Draws a page that the stack has not drawn yet once where nothing shows or reaches it, styles and lays it
-   * out, and takes it out of the document again (kept, with its styles: see `rehearsed`), in one task (at the next, should an Ionic element wait for more): a page's
-   * first drawing runs Angular's template code, its constructors and Ionic's elements for the first time (the
-   * details page's first opening at CPU 8x was made in 70-110 ms, a second one in 36-53 ms), so the tap then
-   * finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
+   * out, and takes it out of the document again (kept, with its styles: see `rehearsed`), in one task (at the
+   * next, should an Ionic element wait for more): a page's first drawing runs Angular's template code, its
+   * constructors and Ionic's elements for the first time (the details page's first opening at CPU 8x was made
+   * in 70-110 ms, a second one in 36-53 ms), so the tap then finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
    * address.
    */
   async rehearse(component: Type<unknown>, params: Readonly<Record<string, unknown>>): Promise<void> {
