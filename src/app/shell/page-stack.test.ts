@@ -97,16 +97,6 @@ describe('PageDelegate', () => {
     expect(pageStyled()).toBe(true);
   });
 
-  it("a page made leaves Angular no change detection to run later, in the frame that starts the stack's slide", async () => {
-    const application = TestBed.inject(ApplicationRef);
-    await delegate.attachViewToDom(container, TestPage, { title: 'opened' });
-    await settle();
-    let stable: boolean | undefined;
-    application.isStable.subscribe((value) => (stable = value)).unsubscribe();
-    expect(stable).toBe(true);
-    expect(drawings[0].title).toBe('opened');
-  });
-
   it("a page is ready for the stack's transition once every Ionic element in it is drawn, not a frame after", async () => {
     const host = (await delegate.attachViewToDom(container, TestIonicPage)) as HTMLElement & { componentOnReady(): Promise<HTMLElement> };
     let ready: HTMLElement | undefined;

@@ -48,10 +48,6 @@ export class PageDelegate implements FrameworkDelegate {
     this.application.attachView(page.hostView);
     // Drawn now, so the page's first bindings are in before the stack shows it.
     page.changeDetectorRef.detectChanges();
-    // Making the page asks Angular's scheduler for a tick (its view attached, its effects created), which would
-    // run in the next frame's animation-frame callbacks, in the frame that starts the slide. One run in this task
-    // does what it asked for and cancels it; queued, so that it never runs inside a tick (a push from one).
-    queueMicrotask(() => this.application.tick());
     // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
     // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
     // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
