@@ -37,20 +37,26 @@ describe('AddFabComponent', () => {
     expect(shownIcon(fixture)).toEqual([plus]);
     tapAdd(fixture);
     expect(shownIcon(fixture)).toEqual([cross]);
+    const entries = (fixture.nativeElement as HTMLElement).querySelectorAll('.fab-list.open button');
+    expect(Array.from(entries, (entry) => entry.getAttribute('aria-label'))).toEqual([
+      "Text/What's funny?",
+      'Upload Photo',
+      'Upload Video',
+    ]);
     tapAdd(fixture);
     expect(shownIcon(fixture)).toEqual([plus]);
   });
 
-  it('draws its second icon only after its idle turn and a paint', () => {
+  it.each([
+    ['its second icon', '[aria-label="add"] .fab-icon', 1, 2],
+    ['its folded entries', '.fab-list:not(.open) .fab-entry', 0, 3],
+  ])('draws %s only after its idle turn and a paint', (_, selector, before, after) => {
     const fixture = TestBed.createComponent(AddFabComponent);
-    const drawn = () => (
-      fixture.detectChanges(),
-      (fixture.nativeElement as HTMLElement).querySelectorAll('[aria-label="add"] .fab-icon').length
-    );
-    expect(drawn()).toBe(1);
+    const drawn = () => (fixture.detectChanges(), (fixture.nativeElement as HTMLElement).querySelectorAll(selector).length);
+    expect(drawn()).toBe(before);
     TestBed.inject(IdleLoads).now('addButton');
-    expect(drawn()).toBe(1);
+    expect(drawn()).toBe(before);
     vi.advanceTimersByTime(FRAME_WAIT_MS);
-    expect(drawn()).toBe(2);
+    expect(drawn()).toBe(after);
   });
 });

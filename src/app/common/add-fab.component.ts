@@ -17,16 +17,18 @@ import { iconMask } from './icon-mask';
     <div class="fab">
       <!-- Folded away, the entries are hidden from sight, taps and screen readers alike. -->
       <div class="fab-list" [class.open]="open()">
-        @for (entry of entries; track entry.label) {
-          <div class="fab-entry">
-            <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
-            <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
-              <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
-            </button>
-          </div>
+        @if (entriesDrawn()) {
+          @for (entry of entries; track entry.label) {
+            <div class="fab-entry">
+              <span class="fab-label" aria-hidden="true" (click)="choose(entry.chosen)">{{ entry.label }}</span>
+              <button type="button" class="fab-button small" [attr.aria-label]="entry.label" (click)="choose(entry.chosen)">
+                <span class="fab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+              </button>
+            </div>
+          }
         }
       </div>
-      <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="open.set(!open())">
+      <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="toggle()">
         @if (bothIcons()) {
           <span class="fab-icon" aria-hidden="true" [class.folded]="open()" [style.mask-image]="icons.add"></span>
           <span class="fab-icon" aria-hidden="true" [class.folded]="!open()" [style.mask-image]="icons.close"></span>
@@ -156,6 +158,11 @@ export class AddFabComponent {
    * for the tap. Not on the first screen, nor in a page's first frame: in the idle turn, after a paint.
    */
   protected readonly bothIcons = signal(false);
+  /**
+   * The entries, 12 of a details page's 77 elements, are not drawn with the page (that page is made and
+   * brought in between a tap and its next paint): in the same idle turn, or by the first opening before it.
+   */
+  protected readonly entriesDrawn = signal(false);
   protected readonly icons = { add: iconMask(add), close: iconMask(close) };
   protected readonly entries = [
     { label: "Text/What's funny?", icon: iconMask(textOutline), chosen: this.addText },
@@ -164,7 +171,17 @@ export class AddFabComponent {
   ];
 
   constructor() {
-    inject(IdleLoads).run('addButton', () => afterNextPaint(() => this.bothIcons.set(true)));
+    inject(IdleLoads).run('addButton', () =>
+      afterNextPaint(() => {
+        this.bothIcons.set(true);
+        this.entriesDrawn.set(true);
+      }),
+    );
+  }
+
+  protected toggle(): void {
+    this.entriesDrawn.set(true);
+    this.open.set(!this.open());
   }
 
   protected choose(chosen: { emit(): void }): void {

@@ -70,6 +70,23 @@ describe('Navigation', () => {
     expect(debug).toHaveBeenCalledWith('page slide not loaded', expect.any(TypeError));
   });
 
+  it('a push marks the page on top, not the hidden ones under it, while it goes; once it is made the mark is gone', async () => {
+    const stack = document.createElement('ion-nav');
+    stack.innerHTML = '<div class="ion-page ion-page-hidden"></div><div class="ion-page"></div>';
+    document.body.append(stack);
+    const [under, top] = [...stack.children];
+    let marked: boolean[] = [];
+    nav.push.mockImplementationOnce(() => {
+      marked = [under, top].map((page) => page.classList.contains('page-leaving'));
+      return Promise.resolve(true);
+    });
+    navigation.attach(nav, HomePage);
+    await navigation.push('DetailsPage', { id: 7 });
+    expect(marked).toEqual([false, true]);
+    expect(top.classList).not.toContain('page-leaving');
+    stack.remove();
+  });
+
   it("a page opened by name loads its code and gets the caller's parameters", async () => {
     navigation.attach(nav, HomePage);
     await navigation.push('DetailsPage', { id: 7 });

@@ -64,9 +64,18 @@ export class Navigation {
   /** The moves below settle once made, or once they failed (which they report); none rejects. */
   push(target: NavTarget, params?: NavParams): Promise<void> {
     const undo = this.history.pushed(this.entryTarget(target), params);
+    const leaving = this.markLeaving();
     return this.move(target, params, undo, async (nav, page, props) => {
       await nav.push(page, props);
-    });
+    }).finally(() => leaving?.classList.remove('page-leaving'));
+  }
+
+  /** The page on top, marked while a push takes it out of sight (see `global.scss`). */
+  private markLeaving(): Element | undefined {
+    const shown = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const top = shown[shown.length - 1];
+    top?.classList.add('page-leaving');
+    return top;
   }
 
   setRoot(target: NavTarget, params?: NavParams, options: RootOptions = {}): Promise<void> {

@@ -24,7 +24,7 @@ interface Drawing {
 }
 let drawings: Drawing[] = [];
 
-@Component({ selector: 'app-test-page', template: '<h1>{{ title() }}</h1>' })
+@Component({ selector: 'app-test-page', template: '<h1>{{ title() }}</h1>', styles: 'h1 { color: rgb(1, 2, 3); }' })
 class TestPage implements AfterViewInit, OnDestroy {
   readonly title = input<string>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -65,11 +65,15 @@ describe('PageDelegate', () => {
     return () => container.remove();
   });
 
-  it('a rehearsal draws the page with its parameters, in the document but hidden and inert, and leaves nothing behind', async () => {
+  /** Whether the test page's component styles are in the document. */
+  const pageStyled = () => [...document.head.querySelectorAll('style')].some((style) => style.textContent?.includes('rgb(1, 2, 3)'));
+
+  it("a rehearsal draws the page with its parameters, in the document but hidden and inert, and leaves nothing there but the page's styles", async () => {
     const before = [...document.body.children];
     await delegate.rehearse(TestPage, { title: 'ahead' });
-    expect(drawings).toEqual([{ title: 'ahead', connected: true, reachable: false, destroyed: true }]);
+    expect(drawings).toEqual([{ title: 'ahead', connected: true, reachable: false, destroyed: false }]);
     expect([...document.body.children]).toEqual(before);
+    expect(pageStyled()).toBe(true);
   });
 
   it.each<[string, (delegate: PageDelegate, container: HTMLElement) => Promise<unknown>]>([
@@ -89,6 +93,8 @@ describe('PageDelegate', () => {
     expect(drawings[1]).toEqual({ title: 'opened', connected: true, reachable: true, destroyed: false });
     await delegate.removeViewFromDom(container, host);
     expect(drawings[1].destroyed).toBe(true);
+    // The next opening finds the page's styles still in the document.
+    expect(pageStyled()).toBe(true);
   });
 
   it("a page is ready for the stack's transition once every Ionic element in it is drawn, not a frame after", async () => {

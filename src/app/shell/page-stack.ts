@@ -24,6 +24,11 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly pages = new WeakMap<HTMLElement, ComponentRef<unknown>>();
   /** The page types drawn so far, by the stack or a rehearsal: each runs warm from then on. */
   private readonly drawn = new Set<Type<unknown>>();
+  /**
+   * The rehearsals' pages, out of the document but never destroyed: Angular takes a component's styles out
+   * of the document with its last instance, and the tap's page would add them again in the task that makes it.
+   */
+  private readonly rehearsed: ComponentRef<unknown>[] = [];
 
   constructor(
     private readonly environmentInjector: EnvironmentInjector,
@@ -45,18 +50,21 @@ export class PageDelegate implements FrameworkDelegate {
     page.changeDetectorRef.detectChanges();
     // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
     // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
-    // render in microtasks as they connect, and are drawn by the time the stack asks.
-    Object.assign(host, { componentOnReady: () => ionicRendered(host, nextFrame).then(() => host) });
+    // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
+    // transition asks for both pages, and the one going out has hundreds of elements (2 ms at CPU 8x in the frame
+    // that starts the slide); an Ionic element added later renders as it connects.
+    let rendered: Promise<void> | undefined;
+    Object.assign(host, { componentOnReady: () => (rendered ??= ionicRendered(host, nextFrame)).then(() => host) });
     this.pages.set(host, page);
     return Promise.resolve(host);
   }
 
   /**
    * Draws a page that the stack has not drawn yet once where nothing shows or reaches it, styles and lays it
-   * out, and takes it down again, in one task (at the next, should an Ionic element wait for more): a page's
-   * first drawing runs Angular's template code, its constructors and Ionic's elements for the first time (the
-   * details page's first opening at CPU 8x was made in 70-110 ms, a second one in 36-53 ms), so the tap then
-   * finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
+   * out, and takes it out of the document again (kept, with its styles: see `rehearsed`), in one task (at the
+   * next, should an Ionic element wait for more): a page's first drawing runs Angular's template code, its
+   * constructors and Ionic's elements for the first time (the details page's first opening at CPU 8x was made
+   * in 70-110 ms, a second one in 36-53 ms), so the tap then finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
    * address.
    */
   async rehearse(component: Type<unknown>, params: Readonly<Record<string, unknown>>): Promise<void> {
@@ -73,8 +81,8 @@ export class PageDelegate implements FrameworkDelegate {
       await ionicRendered(host, nextTask);
       host.getBoundingClientRect();
     } finally {
-      page.destroy();
       stage.remove();
+      this.rehearsed.push(page);
     }
   }
 

@@ -275,7 +275,10 @@ describe('DetailsPage', () => {
     });
 
     it("a tap on an entry's label does what its button does", () => {
-      const page = html(open());
+      const fixture = open();
+      const page = html(fixture);
+      page.querySelector<HTMLElement>('[aria-label="add"]')!.click();
+      fixture.detectChanges();
       const label = Array.from(page.querySelectorAll('.fab-label')).find((el) => el.textContent === 'Upload Photo') as HTMLElement;
       label.click();
       expect(world.navigation.last).toMatchObject({ target: 'LoginPage' });
