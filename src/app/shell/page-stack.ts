@@ -64,8 +64,8 @@ export class PageDelegate implements FrameworkDelegate {
    * out, and takes it out of the document again (kept, with its styles: see `rehearsed`), in one task (at the
    * next, should an Ionic element wait for more): a page's first drawing runs Angular's template code, its
    * constructors and Ionic's elements for the first time (the details page's first opening at CPU 8x was made
-   * in 70-110 ms, a second one in 36-53 ms), so the tap then finds them warm. `params` must ask for nothing: no id (the page keeps nothing of a post without one), no
-   * address.
+   * in 70-110 ms, a second one in 36-53 ms), so the tap then finds them warm. `params` must ask for nothing:
+   * no id (the page keeps nothing of a post without one), no address.
    */
   async rehearse(component: Type<unknown>, params: Readonly<Record<string, unknown>>): Promise<void> {
     if (this.drawn.has(component)) return;
