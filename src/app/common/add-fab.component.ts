@@ -47,23 +47,26 @@ import { iconMask } from './icon-mask';
       right: calc(10px + var(--ion-safe-area-right, 0px));
       bottom: calc(10px + var(--ion-safe-area-bottom, 0px));
       z-index: 999;
-      display: flex;
-      flex-direction: column;
-      align-items: flex-end;
-      /* As wide as its longest label, but only the buttons and labels take taps. */
-      max-width: calc(100vw - 20px - var(--ion-safe-area-left, 0px) - var(--ion-safe-area-right, 0px));
       pointer-events: none;
     }
     .fab-button,
     .fab-label {
       pointer-events: auto;
     }
-    /* The first entry nearest the button, 56 px apart, as Ionic's fab list opening upwards. */
+    /*
+     * The first entry nearest the button, 56 px apart, as Ionic's fab list opening upwards. Out of the flow,
+     * so that its entries, drawn after the first paint, move nothing: the button's box stays as it was.
+     * As wide as its longest label, within the screen; only the buttons and labels take taps.
+     */
     .fab-list {
+      position: absolute;
+      right: 0;
+      bottom: 100%;
       display: flex;
       flex-direction: column-reverse;
       align-items: flex-end;
-      max-width: 100%;
+      width: max-content;
+      max-width: calc(100vw - 20px - var(--ion-safe-area-left, 0px) - var(--ion-safe-area-right, 0px));
       margin-bottom: 2px;
       visibility: hidden;
     }
