@@ -40,7 +40,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApp } from '../scripts/build';
 import { appFileCaching, COMPRESSIBLE_APP_FILE, PRECOMPRESSED_SUFFIX } from '../server/src/app-files';
@@ -197,30 +197,43 @@ function startServer(): Promise<BenchServer> {
 }
 
 /**
- * Resolves, in the page, with the time at which the first frame that paints the first card on screen, with its
- * picture drawn, has ended. Each frame is looked at from a resize observation, which comes after all of the
+ * Tells, in a console message from the page, the time at which the first frame that paints the first card on
+ * screen, with its picture drawn, has ended. Each frame is looked at from a resize observation, which comes after all of the
  * frame's animation-frame callbacks (the app's list draws its rows in one) and its style and layout, just before
  * its paint; the frame's end is when a task of the highest priority posted then runs, after its paint and commit.
  * Looked at from an animation-frame callback instead, a card drawn in a later callback of the same frame was
  * seen only in the next frame, and one drawn in a task was timed before the frame that painted it.
+ * Not a promise awaited by an evaluation: Playwright's own script would then run in the page at its load
+ * event, while the app is still drawing (10-13 ms of the main thread at 4x).
  */
-const WATCH_FIRST_CARD = () => {
-  (window as unknown as { firstCard: Promise<number> }).firstCard = new Promise<number>((done) => {
-    // Observing anew reports the root's size in the next frame's resize step, whether or not it changed.
-    const frame = new ResizeObserver(() => {
-      frame.disconnect();
-      const card = document.querySelector('ion-nav app-post-card, .floor-card');
-      const picture = card?.querySelector<HTMLImageElement>('img.post-photo, img.media');
-      const shown =
-        card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().top < innerHeight;
-      if (shown && (!picture || (picture.complete && picture.naturalWidth > 0))) {
-        void scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
-      } else requestAnimationFrame(next);
-    });
-    const next = () => frame.observe(document.documentElement);
-    requestAnimationFrame(next);
+const WATCH_FIRST_CARD = (message: string) => {
+  // Observing anew reports the root's size in the next frame's resize step, whether or not it changed.
+  const frame = new ResizeObserver(() => {
+    frame.disconnect();
+    const card = document.querySelector('ion-nav app-post-card, .floor-card');
+    const picture = card?.querySelector<HTMLImageElement>('img.post-photo, img.media');
+    const shown =
+      card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().top < innerHeight;
+    if (shown && (!picture || (picture.complete && picture.naturalWidth > 0))) {
+      void scheduler.postTask(() => console.debug(`${message}${performance.now()}`), { priority: 'user-blocking' });
+    } else requestAnimationFrame(next);
   });
+  const next = () => frame.observe(document.documentElement);
+  requestAnimationFrame(next);
 };
+const FIRST_CARD_MESSAGE = 'bench: first card at ';
+
+/** The first card's time, from the moment the page is opened: listen before `goto`. */
+function firstCardSeen(page: Page): Promise<number> {
+  return new Promise((resolve) => {
+    const heard = (message: ConsoleMessage) => {
+      if (!message.text().startsWith(FIRST_CARD_MESSAGE)) return;
+      page.off('console', heard);
+      resolve(Number(message.text().slice(FIRST_CARD_MESSAGE.length)));
+    };
+    page.on('console', heard);
+  });
+}
 
 interface ColdLoad {
   firstCardMs: number;
@@ -256,7 +269,7 @@ async function slowPage(
   }
   // tsx keeps function names with a helper the page does not have; give it one.
   await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript(WATCH_FIRST_CARD);
+  await page.addInitScript(WATCH_FIRST_CARD, FIRST_CARD_MESSAGE);
   return page;
 }
 
@@ -267,8 +280,9 @@ async function coldLoad(
   cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<ColdLoad & { page: Page }> {
   const page = await slowPage(browser, 'allow', network, cpuSlowdown);
+  const firstCard = firstCardSeen(page);
   await page.goto(url);
-  const firstCardMs = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+  const firstCardMs = await firstCard;
   const scripts = await page.evaluate(
     (until) =>
       performance
@@ -293,11 +307,13 @@ interface SecondVisit {
  */
 async function secondVisit(browser: Browser, url: string): Promise<SecondVisit> {
   const page = await slowPage(browser, 'block');
+  const firstVisitCard = firstCardSeen(page);
   await page.goto(url);
-  await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+  await firstVisitCard;
   await page.waitForLoadState('networkidle');
+  const firstCard = firstCardSeen(page);
   await page.goto(url);
-  const firstCardMs = await page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+  const firstCardMs = await firstCard;
   // A file from the cache has no transfer size; a revalidated one has its headers' bytes.
   const fetched = await page.evaluate(
     (until) =>
