@@ -130,7 +130,8 @@ describe('WindowedListComponent', () => {
     vi.restoreAllMocks();
   });
 
-  async function render(columns = 1, reuseBy?: (item: { id: number }) => string): Promise<void> {
+  /** The list made and its content attached, no frame run yet. */
+  async function create(columns = 1, reuseBy?: (item: { id: number }) => string): Promise<void> {
     fixture = TestBed.createComponent(ListHost);
     fixture.componentInstance.columns.set(columns);
     fixture.componentInstance.reuseBy.set(reuseBy);
@@ -138,6 +139,10 @@ describe('WindowedListComponent', () => {
     content = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-content') as FakeContent;
     await fixture.whenStable();
     await settle();
+  }
+
+  async function render(columns = 1, reuseBy?: (item: { id: number }) => string): Promise<void> {
+    await create(columns, reuseBy);
     layout.frame();
     layout.frame();
   }
@@ -155,6 +160,17 @@ describe('WindowedListComponent', () => {
   const listHeight = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.windowed-list')!.style.height;
   const rowPlaces = () => rows().map((row) => row.style.transform);
   const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index);
+
+  it('draws the first screen alone, and the rows beyond it in the frame after the first rows are measured', async () => {
+    await create();
+    // A window of two rows: the rows it shows, none beyond.
+    expect(drawn()).toEqual(range(0, 1));
+    // The frame that paints them measures them and the 600 px viewport; the rows stay as they are in it.
+    layout.frame();
+    expect(drawn()).toEqual(range(0, 1));
+    layout.frame();
+    expect(drawn()).toEqual(range(0, 4));
+  });
 
   it('draws the rows near the viewport; a scroll is read and written in the next frame, not in its event', async () => {
     await render();

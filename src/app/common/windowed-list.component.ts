@@ -183,8 +183,16 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly rows = computed(() => toRows(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
 
-  /** Rows drawn beyond the viewport either side: about a screen, enough for a fast fling, few enough to stay light. */
-  private readonly overscan = computed(() => Math.max(2, Math.ceil(this.windowHeight / this.estimatedHeight())));
+  /**
+   * Rows drawn beyond the viewport either side: about a screen, enough for a fast fling, few enough to stay light.
+   * None until the frame after the first rows are measured (the frame that paints them), so the first screen's
+   * rows are not held up by rows no one sees yet.
+   */
+  private readonly overscan = computed(() =>
+    this.beyondViewport() ? Math.max(2, Math.ceil(this.windowHeight / this.estimatedHeight())) : 0,
+  );
+  private readonly beyondViewport = signal(false);
+  private rowsMeasuredOnce = false;
 
   /** Where each row starts, and after them the list's whole height. */
   protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
@@ -308,6 +316,7 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
+      if (this.rowsMeasuredOnce) this.beyondViewport.set(true);
       this.measureUnobserved();
       this.showViewport();
     });
@@ -357,6 +366,10 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   }
 
   private takeHeights(measures: readonly (readonly [Element, number])[]): void {
+    if (!this.rowsMeasuredOnce) {
+      this.rowsMeasuredOnce = true;
+      this.requestFrame();
+    }
     const byKey = new Map<string, number>();
     for (const [row, height] of measures) {
       const key = this.rowKeys.get(row);

@@ -24,9 +24,14 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // A window as tall as a case's few cards: the list draws them all as its first screen.
+    vi.stubGlobal('innerHeight', 2000);
     world = createWorld();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('loads the first page of the feed when it is created', async () => {
     world.memeservice.loadlistitems.mockResolvedValue(feedAnswer);
@@ -348,9 +353,14 @@ describe('HomePage offline', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // A window as tall as a case's few cards: the list draws them all as its first screen.
+    vi.stubGlobal('innerHeight', 2000);
     world = createWorld();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('keeps each first page as received, one copy, and no later page', async () => {
     vi.setSystemTime(savedAt);

@@ -17,11 +17,16 @@ describe('LikesPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // A window as tall as a case's few cards: the list draws them all as its first screen.
+    vi.stubGlobal('innerHeight', 2000);
     world = createWorld();
     share = { share: vi.fn(async () => undefined) };
     TestBed.overrideProvider(SharePort, { useValue: share });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   async function openWith(answer: PagedAnswer<Post>): Promise<LikesPage> {
     world.memeservice.loadmymemes.mockResolvedValueOnce(answer);
