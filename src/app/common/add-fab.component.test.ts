@@ -5,8 +5,7 @@ import { IdleLoads } from '../shell/idle-loads';
 import { FakeNetwork } from '../../testing/fakes';
 import { AddFabComponent } from './add-fab.component';
 import { FRAME_WAIT_MS } from './after-paint';
-import { add, close } from './first-screen-icons';
-import { iconMask } from './icon-mask';
+import { firstScreenMasks } from './first-screen-masks';
 
 describe('AddFabComponent', () => {
   beforeEach(() => {
@@ -15,15 +14,15 @@ describe('AddFabComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  /** The icon the main button shows: the masks of its icons that are not folded away. */
+  /** The icon the main button shows: the strip's cells of its icons that are not folded away. */
   function shownIcon(fixture: ComponentFixture<AddFabComponent>): string[] {
     fixture.detectChanges();
     const icons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[aria-label="add"] .fab-icon:not(.folded)');
-    return Array.from(icons, (icon) => icon.style.getPropertyValue('mask-image'));
+    return Array.from(icons, (icon) => icon.style.getPropertyValue('mask-position'));
   }
   const tapAdd = (fixture: ComponentFixture<AddFabComponent>) =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[aria-label="add"]')!.click();
-  const [plus, cross] = [add, close].map((icon) => iconMask(icon));
+  const [plus, cross] = [firstScreenMasks.add, firstScreenMasks.close].map((cell) => cell['mask-position']);
 
   it.each([
     ['before its idle turn', () => undefined],

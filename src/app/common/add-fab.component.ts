@@ -1,7 +1,8 @@
 import { Component, inject, output, signal } from '@angular/core';
 import { IdleLoads } from '../shell/idle-loads';
 import { afterNextPaint } from './after-paint';
-import { add, close, imagesOutline, textOutline, videocamOutline } from './first-screen-icons';
+import { imagesOutline, textOutline, videocamOutline } from './first-screen-icons';
+import { firstScreenMasks } from './first-screen-masks';
 import { iconMask } from './icon-mask';
 
 /**
@@ -30,10 +31,10 @@ import { iconMask } from './icon-mask';
       </div>
       <button type="button" class="fab-button" aria-label="add" [attr.aria-expanded]="open()" (click)="toggle()">
         @if (bothIcons()) {
-          <span class="fab-icon" aria-hidden="true" [class.folded]="open()" [style.mask-image]="icons.add"></span>
-          <span class="fab-icon" aria-hidden="true" [class.folded]="!open()" [style.mask-image]="icons.close"></span>
+          <span class="fab-icon" aria-hidden="true" [class.folded]="open()" [style]="icons.add"></span>
+          <span class="fab-icon" aria-hidden="true" [class.folded]="!open()" [style]="icons.close"></span>
         } @else {
-          <span class="fab-icon" aria-hidden="true" [style.mask-image]="open() ? icons.close : icons.add"></span>
+          <span class="fab-icon" aria-hidden="true" [style]="open() ? icons.close : icons.add"></span>
         }
       </button>
     </div>
@@ -166,7 +167,7 @@ export class AddFabComponent {
    * brought in between a tap and its next paint): in the same idle turn, or by the first opening before it.
    */
   protected readonly entriesDrawn = signal(false);
-  protected readonly icons = { add: iconMask(add), close: iconMask(close) };
+  protected readonly icons = { add: firstScreenMasks.add, close: firstScreenMasks.close };
   protected readonly entries = [
     { label: "Text/What's funny?", icon: iconMask(textOutline), chosen: this.addText },
     { label: 'Upload Photo', icon: iconMask(imagesOutline), chosen: this.addPhoto },

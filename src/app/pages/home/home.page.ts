@@ -2,12 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { Component, Injector, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { addCircleOutline, ellipsisVertical, menuSharp, refreshOutline } from '../../common/first-screen-icons';
 import { InfiniteScrollComponent } from '../../common/infinite-scroll.component';
 import { AddFabComponent } from '../../common/add-fab.component';
 import { afterNextPaint, afterShown } from '../../common/after-paint';
 import { preloadFeedSwitcher, presentFeedSwitcher } from '../../common/feed-switcher';
-import { iconStrip } from '../../common/icon-mask';
+import { firstScreenMasks } from '../../common/first-screen-masks';
 import { LIST_INDICATOR_MS, type PagedList } from '../../common/paged-list';
 import { RefreshableListPage } from '../../common/paged-list-page';
 import { RefresherContentComponent } from '../../common/refresher-content.component';
@@ -81,8 +80,13 @@ export class HomePage extends RefreshableListPage<Post, PagedAnswer<Post>> {
   readonly offlineFeed: OfflineFeed = new OfflineFeed(this.feed, () => this.getlistitems());
   /** Cards are reused as they scroll by, a photo card's for a photo post where one left. */
   protected readonly cardKind = postKind;
-  /** The title bar's icons, cells of one mask image: menu, add, reload, more. */
-  protected readonly icons = iconStrip([menuSharp, addCircleOutline, refreshOutline, ellipsisVertical]);
+  /** The title bar's icons: menu, add, reload, more. */
+  protected readonly icons = [
+    firstScreenMasks.menuSharp,
+    firstScreenMasks.addCircleOutline,
+    firstScreenMasks.refreshOutline,
+    firstScreenMasks.ellipsisVertical,
+  ];
 
   protected get paging(): PagedList<Post, PagedAnswer<Post>> {
     return this.feed;
