@@ -39,6 +39,8 @@ const layout = {
   heightOf(element: Element): number {
     if (this.hidden) return 0;
     if (element instanceof FakeContent) return VIEWPORT;
+    // A row whose content is not rendered yet (`content-visibility: hidden`) has no height of its own.
+    if (element.classList.contains('unstyled')) return 0;
     if (element.classList.contains('windowed-row')) return this.heights.get(element.querySelector('.item')!.textContent.trim()) ?? 200;
     return parseFloat(element.querySelector<HTMLElement>('.windowed-list')?.style.height ?? '0');
   },
@@ -196,6 +198,33 @@ describe('WindowedListComponent', () => {
       await scrollTo(offset);
       layout.frame();
       expect(drawn()).toEqual(rows);
+    }
+  });
+
+  it('a row written beyond the viewport renders a stage a frame after it, its content then its paint; a row in view at once', async () => {
+    // The rows coming in first are taller than estimated: measured once rendered, not as the nothing they were held as.
+    for (const id of range(7, 8)) layout.heights.set(`${id}`, 250);
+    await create(1, () => 'card');
+    // The frame that measures the first screen's rows, which render at once.
+    layout.frame();
+    const stageOf = () =>
+      new Map(rows().map((row) => [Number(row.dataset['index']), ['unstyled', 'unpainted'].find((stage) => row.classList.contains(stage)) ?? 'rendered']));
+
+    for (const { offset, inView, beyond } of [
+      // The rows beyond the first screen, drawn in the next frame: row 2 is in the 600 px viewport, 3 and 4 below it.
+      { offset: 0, inView: range(0, 2), beyond: range(3, 4) },
+      // Rows 2 to 5 in view, 5 coming in; 6 and 7 come in below it.
+      { offset: 500, inView: range(2, 5), beyond: range(6, 7) },
+      // A jump: rows 25 to 27 come in view, 23, 24, 28 and 29 beyond it.
+      { offset: 5100, inView: range(25, 27), beyond: [23, 24, 28, 29] },
+    ]) {
+      if (offset) await scrollTo(offset);
+      for (const stage of ['unstyled', 'unpainted', 'rendered']) {
+        layout.frame();
+        const stages = stageOf();
+        expect([...inView, ...beyond].map((index) => stages.get(index))).toEqual([...inView.map(() => 'rendered'), ...beyond.map(() => stage)]);
+      }
+      if (offset === 500) expect(rowPlaces().slice(-2)).toEqual(['translateY(1200px)', 'translateY(1450px)']);
     }
   });
 
