@@ -29,18 +29,18 @@ customElements.define('ion-content', FakeContent);
 /**
  * The browser's layout as the list sees it: a 600 px viewport, rows as tall as `heights` says (by their
  * first item), everything 0 while the page is hidden under another. Each frame runs the animation
- * frame callbacks, then reports the sizes that changed, as the browser does before it paints.
+ * frame callbacks, then reports the sizes that changed, as the browser does before it paints, then runs
+ * the tasks queued meanwhile, as the browser does after it.
  */
 const layout = {
   hidden: false,
   heights: new Map<string, number>(),
   frames: [] as FrameRequestCallback[],
+  tasks: [] as (() => void)[],
   observers: new Set<FakeResizeObserver>(),
   heightOf(element: Element): number {
     if (this.hidden) return 0;
     if (element instanceof FakeContent) return VIEWPORT;
-    // A row whose content is not rendered yet (`content-visibility: hidden`) has no height of its own.
-    if (element.classList.contains('unstyled')) return 0;
     if (element.classList.contains('windowed-row')) return this.heights.get(element.querySelector('.item')!.textContent.trim()) ?? 200;
     return parseFloat(element.querySelector<HTMLElement>('.windowed-list')?.style.height ?? '0');
   },
@@ -48,6 +48,7 @@ const layout = {
     const frames = this.frames.splice(0);
     for (const callback of frames) callback(0);
     for (const observer of [...this.observers]) observer.deliver();
+    for (const task of this.tasks.splice(0)) task();
   },
 };
 
@@ -83,6 +84,12 @@ class FakeResizeObserver {
   }
 }
 
+/** A message posted is a task queued, run after the frame. */
+class FakeMessageChannel {
+  readonly port1 = { onmessage: null as (() => void) | null, close: () => undefined };
+  readonly port2 = { postMessage: () => layout.tasks.push(() => this.port1.onmessage?.()) };
+}
+
 @Component({
   imports: [WindowedListComponent, WindowedItemDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -115,12 +122,14 @@ describe('WindowedListComponent', () => {
     layout.hidden = false;
     layout.heights.clear();
     layout.frames = [];
+    layout.tasks = [];
     layout.observers.clear();
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     // Two rows drawn beyond the viewport either side (a window of two rows' height).
     vi.stubGlobal('innerHeight', 2 * ESTIMATE);
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => layout.frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('MessageChannel', FakeMessageChannel);
     // The list starts at the top of the scrolled content.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const top = this instanceof FakeContent ? 0 : -content.offset;
@@ -201,30 +210,38 @@ describe('WindowedListComponent', () => {
     }
   });
 
-  it('a row written beyond the viewport renders a stage a frame after it, its content then its paint; a row in view at once', async () => {
-    // The rows coming in first are taller than estimated: measured once rendered, not as the nothing they were held as.
-    for (const id of range(7, 8)) layout.heights.set(`${id}`, 250);
-    await create(1, () => 'card');
-    // The frame that measures the first screen's rows, which render at once.
-    layout.frame();
-    const stageOf = () =>
-      new Map(rows().map((row) => [Number(row.dataset['index']), ['unstyled', 'unpainted'].find((stage) => row.classList.contains(stage)) ?? 'rendered']));
-
-    for (const { offset, inView, beyond } of [
-      // The rows beyond the first screen, drawn in the next frame: row 2 is in the 600 px viewport, 3 and 4 below it.
-      { offset: 0, inView: range(0, 2), beyond: range(3, 4) },
-      // Rows 2 to 5 in view, 5 coming in; 6 and 7 come in below it.
-      { offset: 500, inView: range(2, 5), beyond: range(6, 7) },
-      // A jump: rows 25 to 27 come in view, 23, 24, 28 and 29 beyond it.
-      { offset: 5100, inView: range(25, 27), beyond: [23, 24, 28, 29] },
+  it('rows coming in beyond the viewport are written in a task after the frame, rows coming into it in the frame', async () => {
+    await render();
+    const frameWithoutTasks = () => {
+      for (const callback of layout.frames.splice(0)) callback(0);
+      for (const observer of [...layout.observers]) observer.deliver();
+    };
+    for (const { offset, inFrame, afterFrame } of [
+      // Row 5 comes into the 600 px viewport, written at once with the two rows beyond it.
+      { offset: 500, inFrame: range(0, 7), afterFrame: range(0, 7) },
+      // Row 8, two rows below the view, waits for the frame's end.
+      { offset: 700, inFrame: range(0, 7), afterFrame: range(1, 8) },
+      // A jump: the rows in view at once.
+      { offset: 5000, inFrame: range(23, 29), afterFrame: range(23, 29) },
     ]) {
-      if (offset) await scrollTo(offset);
-      for (const stage of ['unstyled', 'unpainted', 'rendered']) {
-        layout.frame();
-        const stages = stageOf();
-        expect([...inView, ...beyond].map((index) => stages.get(index))).toEqual([...inView.map(() => 'rendered'), ...beyond.map(() => stage)]);
-      }
-      if (offset === 500) expect(rowPlaces().slice(-2)).toEqual(['translateY(1200px)', 'translateY(1450px)']);
+      await scrollTo(offset);
+      frameWithoutTasks();
+      expect(drawn()).toEqual(inFrame);
+      layout.frame();
+      expect(drawn()).toEqual(afterFrame);
+    }
+
+
+    // Rows of 150 and 250 px, each measured in the frame after it was written, the view moved on meanwhile: the
+    // rows drawn change only as a row comes in, never for one that left alone.
+    for (const id of range(1, 50)) layout.heights.set(`${id}`, id % 2 ? 150 : 250);
+    let before = drawn();
+    for (let offset = 5000; offset <= 7000; offset += 50) {
+      await scrollTo(offset);
+      layout.frame();
+      const now = drawn();
+      if (now.join() !== before.join()) expect(now.some((index) => !before.includes(index))).toBe(true);
+      before = now;
     }
   });
 

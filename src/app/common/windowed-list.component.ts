@@ -16,7 +16,6 @@ import {
   signal,
   type OnChanges,
   type OnDestroy,
-  type SimpleChanges,
 } from '@angular/core';
 import { oncePerRecord } from './once-per-record';
 import { listKey } from './shown-field';
@@ -51,21 +50,19 @@ interface DrawnRows<T> {
 
 /** What a drawn row tells its list, which measures it. */
 abstract class MeasuredRows {
-  abstract rowShown(row: HTMLElement, key: string, index: number): void;
+  abstract rowShown(row: HTMLElement, key: string): void;
   abstract rowGone(row: HTMLElement): void;
 }
 
 @Directive({ selector: '[appWindowedRow]' })
 class WindowedRowDirective implements OnChanges, OnDestroy {
   readonly appWindowedRow = input.required<string>();
-  /** The row's place in the list. */
-  readonly rowIndex = input.required<number>();
   private readonly rows = inject(MeasuredRows);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** First drawn, or reused for another row. */
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['appWindowedRow']) this.rows.rowShown(this.element, this.appWindowedRow(), this.rowIndex());
+  ngOnChanges(): void {
+    this.rows.rowShown(this.element, this.appWindowedRow());
   }
 
   ngOnDestroy(): void {
@@ -97,7 +94,6 @@ class WindowedRowDirective implements OnChanges, OnDestroy {
           class="windowed-row"
           [hidden]="slot.spare"
           [appWindowedRow]="slot.row.key"
-          [rowIndex]="slot.index"
           [attr.data-index]="slot.spare ? null : slot.index"
           [style.transform]="slot.spare ? null : 'translateY(' + starts()[slot.index] + 'px)'"
           [style.grid-template-columns]="gridColumns()"
@@ -133,14 +129,6 @@ class WindowedRowDirective implements OnChanges, OnDestroy {
     }
     .windowed-row[hidden] {
       display: none;
-    }
-    /* A row coming in beyond the viewport is styled, laid out and painted in the frames after the one that
-       writes it: each of those frames then fits in its time. */
-    .windowed-row.unstyled {
-      content-visibility: hidden;
-    }
-    .windowed-row.unpainted {
-      visibility: hidden;
     }
   `,
 })
@@ -191,8 +179,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly viewportMoved = signal(0);
   private hidden = false;
   private frame = 0;
-  /** Rows coming in beyond the viewport, by the stage of their rendering that is still held back. */
-  private readonly held = new Map<HTMLElement, (typeof HELD_STAGES)[number]>();
+  /** Rows that come in beyond the viewport are written in a task after the frame, posted on this channel. */
+  private readonly afterFrame = new MessageChannel();
+  private writeDue = false;
 
   protected readonly rows = computed(() => toRows(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
@@ -249,7 +238,13 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       this.contentResized?.disconnect();
       this.scroller?.removeEventListener('scroll', this.scrolled);
       cancelAnimationFrame(this.frame);
+      this.afterFrame.port1.close();
     });
+    this.afterFrame.port1.onmessage = () => {
+      if (!this.writeDue) return;
+      this.writeDue = false;
+      this.writeRows();
+    };
   }
 
   private slotCount = 0;
@@ -290,9 +285,8 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     return inUse;
   }
 
-  rowShown(row: HTMLElement, key: string, index: number): void {
+  rowShown(row: HTMLElement, key: string): void {
     this.rowKeys.set(row, key);
-    this.holdBeyondViewport(row, index);
     if (this.rowsResized) {
       // Observed anew (a reused row), it reports its size even when the row it now shows is as tall as the last:
       // observing a row already observed reports nothing.
@@ -305,7 +299,6 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   }
 
   rowGone(row: HTMLElement): void {
-    this.held.delete(row);
     this.rowKeys.delete(row);
     this.unmeasured.delete(row);
     this.rowsResized?.unobserve(row);
@@ -341,44 +334,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       if (this.rowsMeasuredOnce) this.beyondViewport.set(true);
-      const held = [...this.held];
       this.measureUnobserved();
-      // Released after the offset is read, which would otherwise force the style and layout the release leaves.
       this.showViewport();
-      this.releaseHeld(held);
     });
-  }
-
-  /**
-   * A row written beyond the viewport renders over the next frames, a stage each, rather than all in the frame
-   * that writes it: at 8x CPU that frame's script, style, layout and paint together take two frames' time. A
-   * row in view renders at once. (Measured by the ResizeObserver only, which hears its size once it is laid out.)
-   */
-  private holdBeyondViewport(row: HTMLElement, index: number): void {
-    row.classList.remove(...HELD_STAGES);
-    this.held.delete(row);
-    if (!this.rowsResized || !this.beyondViewport() || this.hidden) return;
-    const starts = this.starts();
-    if (starts[index] < this.viewTop + this.viewHeight && starts[index + 1] > this.viewTop) return;
-    row.classList.add(HELD_STAGES[0]);
-    this.held.set(row, HELD_STAGES[0]);
-    this.requestFrame();
-  }
-
-  /** Each of the rows held before this frame one stage further on. */
-  private releaseHeld(held: readonly (readonly [HTMLElement, (typeof HELD_STAGES)[number]])[]): void {
-    for (const [row, stage] of held) {
-      if (this.held.get(row) !== stage) continue;
-      row.classList.remove(stage);
-      const next = HELD_STAGES[HELD_STAGES.indexOf(stage) + 1];
-      if (next) {
-        row.classList.add(next);
-        this.held.set(row, next);
-      } else {
-        this.held.delete(row);
-      }
-    }
-    if (this.held.size) this.requestFrame();
   }
 
   /** Reads where the content is scrolled to and, when that shows rows not drawn, writes them. */
@@ -390,6 +348,21 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     const drawn = this.drawn();
     // Rows that left wait for the next one coming in: a scroll then changes the rows once per row, not twice.
     if (first >= drawn.first && end <= drawn.first + drawn.rows.length) return;
+    const shown = visibleRange(this.starts(), this.viewTop, this.viewHeight, 0);
+    if (shown.first >= drawn.first && shown.end <= drawn.first + drawn.rows.length) {
+      // Only rows beyond the viewport are missing: written in a task after this frame (a frame's callbacks run
+      // before its paint, a task posted from one after it), the next frame renders them without this one's
+      // script before its style, layout and paint, which at 8x CPU together took two frames' time.
+      if (!this.writeDue) this.afterFrame.port2.postMessage(null);
+      this.writeDue = true;
+      return;
+    }
+    this.writeDue = false;
+    this.writeRows();
+  }
+
+  private writeRows(): void {
+    if (this.hidden || this.destroyRef.destroyed) return;
     this.viewportMoved.update((count) => count + 1);
     this.changeDetector.detectChanges();
   }
@@ -451,9 +424,6 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     if (!this.destroyRef.destroyed) this.changeDetector.detectChanges();
   }
 }
-
-/** What a row coming in beyond the viewport holds back, frame by frame: its style and layout, then its paint. */
-const HELD_STAGES = ['unstyled', 'unpainted'] as const;
 
 function borderBoxHeight(entry: ResizeObserverEntry): number {
   return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
