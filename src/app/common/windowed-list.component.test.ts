@@ -231,7 +231,6 @@ describe('WindowedListComponent', () => {
       expect(drawn()).toEqual(afterFrame);
     }
 
-
     // Rows of 150 and 250 px, each measured in the frame after it was written, the view moved on meanwhile: the
     // rows drawn change only as a row comes in, never for one that left alone.
     for (const id of range(1, 50)) layout.heights.set(`${id}`, id % 2 ? 150 : 250);
