@@ -201,19 +201,20 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
   protected readonly totalHeight = computed(() => this.starts()[this.starts().length - 1]);
 
-  private drawnBefore?: DrawnRows<T>;
+  private drawnBefore?: DrawnRows<T> & { readonly of: readonly Row<T>[] };
   protected readonly drawn = computed<DrawnRows<T>>(
     () => {
       this.viewportMoved();
       const rows = this.rows();
       const starts = this.starts();
       const { first, end } = visibleRange(starts, this.viewTop, this.viewHeight, this.overscan());
-      // Rows that left wait for the next one coming in, also when a row measured late moves the others.
+      // Rows that left wait for the next one coming in, also when a row measured late moves the others (the
+      // same rows; a list that changed is drawn anew).
       const before = this.drawnBefore;
       const drawn =
-        before && before.first <= first && end <= before.first + before.rows.length && before.first + before.rows.length <= rows.length
-          ? { first: before.first, rows: rows.slice(before.first, before.first + before.rows.length) }
-          : { first, rows: rows.slice(first, end) };
+        before && before.of === rows && before.first <= first && end <= before.first + before.rows.length
+          ? before
+          : { first, rows: rows.slice(first, end), of: rows };
       this.drawnBefore = drawn;
       return drawn;
     },
