@@ -29,12 +29,14 @@ customElements.define('ion-content', FakeContent);
 /**
  * The browser's layout as the list sees it: a 600 px viewport, rows as tall as `heights` says (by their
  * first item), everything 0 while the page is hidden under another. Each frame runs the animation
- * frame callbacks, then reports the sizes that changed, as the browser does before it paints.
+ * frame callbacks, then reports the sizes that changed, as the browser does before it paints, then runs
+ * the tasks queued meanwhile, as the browser does after it.
  */
 const layout = {
   hidden: false,
   heights: new Map<string, number>(),
   frames: [] as FrameRequestCallback[],
+  tasks: [] as (() => void)[],
   observers: new Set<FakeResizeObserver>(),
   heightOf(element: Element): number {
     if (this.hidden) return 0;
@@ -46,6 +48,7 @@ const layout = {
     const frames = this.frames.splice(0);
     for (const callback of frames) callback(0);
     for (const observer of [...this.observers]) observer.deliver();
+    for (const task of this.tasks.splice(0)) task();
   },
 };
 
@@ -81,6 +84,12 @@ class FakeResizeObserver {
   }
 }
 
+/** A message posted is a task queued, run after the frame. */
+class FakeMessageChannel {
+  readonly port1 = { onmessage: null as (() => void) | null, close: () => undefined };
+  readonly port2 = { postMessage: () => layout.tasks.push(() => this.port1.onmessage?.()) };
+}
+
 @Component({
   imports: [WindowedListComponent, WindowedItemDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -113,12 +122,14 @@ describe('WindowedListComponent', () => {
     layout.hidden = false;
     layout.heights.clear();
     layout.frames = [];
+    layout.tasks = [];
     layout.observers.clear();
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     // Two rows drawn beyond the viewport either side (a window of two rows' height).
     vi.stubGlobal('innerHeight', 2 * ESTIMATE);
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => layout.frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('MessageChannel', FakeMessageChannel);
     // The list starts at the top of the scrolled content.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const top = this instanceof FakeContent ? 0 : -content.offset;
@@ -196,6 +207,40 @@ describe('WindowedListComponent', () => {
       await scrollTo(offset);
       layout.frame();
       expect(drawn()).toEqual(rows);
+    }
+  });
+
+  it('rows coming in beyond the viewport are written in a task after the frame, rows coming into it in the frame', async () => {
+    await render();
+    const frameWithoutTasks = () => {
+      for (const callback of layout.frames.splice(0)) callback(0);
+      for (const observer of [...layout.observers]) observer.deliver();
+    };
+    for (const { offset, inFrame, afterFrame } of [
+      // Row 5 comes into the 600 px viewport, written at once with the two rows beyond it.
+      { offset: 500, inFrame: range(0, 7), afterFrame: range(0, 7) },
+      // Row 8, two rows below the view, waits for the frame's end.
+      { offset: 700, inFrame: range(0, 7), afterFrame: range(1, 8) },
+      // A jump: the rows in view at once.
+      { offset: 5000, inFrame: range(23, 29), afterFrame: range(23, 29) },
+    ]) {
+      await scrollTo(offset);
+      frameWithoutTasks();
+      expect(drawn()).toEqual(inFrame);
+      layout.frame();
+      expect(drawn()).toEqual(afterFrame);
+    }
+
+    // Rows of 150 and 250 px, each measured in the frame after it was written, the view moved on meanwhile: the
+    // rows drawn change only as a row comes in, never for one that left alone.
+    for (const id of range(1, 50)) layout.heights.set(`${id}`, id % 2 ? 150 : 250);
+    let before = drawn();
+    for (let offset = 5000; offset <= 7000; offset += 50) {
+      await scrollTo(offset);
+      layout.frame();
+      const now = drawn();
+      if (now.join() !== before.join()) expect(now.some((index) => !before.includes(index))).toBe(true);
+      before = now;
     }
   });
 

@@ -179,6 +179,9 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   private readonly viewportMoved = signal(0);
   private hidden = false;
   private frame = 0;
+  /** Rows that come in beyond the viewport are written in a task after the frame, posted on this channel. */
+  private readonly afterFrame = new MessageChannel();
+  private writeDue = false;
 
   protected readonly rows = computed(() => toRows(this.items() ?? [], Math.max(1, this.columns())));
   protected readonly gridColumns = computed(() => `repeat(${Math.max(1, this.columns())}, minmax(0, 1fr))`);
@@ -198,13 +201,22 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
   protected readonly starts = computed(() => rowStarts(this.rows(), this.heights(), this.estimatedHeight()));
   protected readonly totalHeight = computed(() => this.starts()[this.starts().length - 1]);
 
+  private drawnBefore?: DrawnRows<T> & { readonly of: readonly Row<T>[] };
   protected readonly drawn = computed<DrawnRows<T>>(
     () => {
       this.viewportMoved();
       const rows = this.rows();
       const starts = this.starts();
       const { first, end } = visibleRange(starts, this.viewTop, this.viewHeight, this.overscan());
-      return { first, rows: rows.slice(first, end) };
+      // Rows that left wait for the next one coming in, also when a row measured late moves the others (the
+      // same rows; a list that changed is drawn anew).
+      const before = this.drawnBefore;
+      const drawn =
+        before && before.of === rows && before.first <= first && end <= before.first + before.rows.length
+          ? before
+          : { first, rows: rows.slice(first, end), of: rows };
+      this.drawnBefore = drawn;
+      return drawn;
     },
     {
       equal: (a, b) => a.first === b.first && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
@@ -227,7 +239,13 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
       this.contentResized?.disconnect();
       this.scroller?.removeEventListener('scroll', this.scrolled);
       cancelAnimationFrame(this.frame);
+      this.afterFrame.port1.close();
     });
+    this.afterFrame.port1.onmessage = () => {
+      if (!this.writeDue) return;
+      this.writeDue = false;
+      this.writeRows();
+    };
   }
 
   private slotCount = 0;
@@ -331,6 +349,21 @@ export class WindowedListComponent<T extends Identified> implements MeasuredRows
     const drawn = this.drawn();
     // Rows that left wait for the next one coming in: a scroll then changes the rows once per row, not twice.
     if (first >= drawn.first && end <= drawn.first + drawn.rows.length) return;
+    const shown = visibleRange(this.starts(), this.viewTop, this.viewHeight, 0);
+    if (shown.first >= drawn.first && shown.end <= drawn.first + drawn.rows.length) {
+      // Only rows beyond the viewport are missing: written in a task after this frame (a frame's callbacks run
+      // before its paint, a task posted from one after it), the next frame renders them without this one's
+      // script before its style, layout and paint, which at 8x CPU together took two frames' time.
+      if (!this.writeDue) this.afterFrame.port2.postMessage(null);
+      this.writeDue = true;
+      return;
+    }
+    this.writeDue = false;
+    this.writeRows();
+  }
+
+  private writeRows(): void {
+    if (this.hidden || this.destroyRef.destroyed) return;
     this.viewportMoved.update((count) => count + 1);
     this.changeDetector.detectChanges();
   }
