@@ -36,7 +36,7 @@ export class PageDelegate implements FrameworkDelegate {
     private readonly application: ApplicationRef,
   ) {}
 
-  attachViewToDom(
+  async attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     params?: Record<string, unknown>,
@@ -44,6 +44,10 @@ export class PageDelegate implements FrameworkDelegate {
   ): Promise<HTMLElement> {
     const page = this.make(component, params, cssClasses ?? []);
     const host = page.location.nativeElement as HTMLElement;
+    // A page that comes over another: its elements and constructors now, its bindings and Ionic's elements' render
+    // in a task of its own, next (in one, a post's details were made in a task of 40-70 ms with the CPU slowed 8x,
+    // the longest before the slide). The first page is made in one, as soon as it can be.
+    if (container.querySelector(':scope > .ion-page')) await nextTask();
     container.appendChild(host);
     this.application.attachView(page.hostView);
     // Drawn now, so the page's first bindings are in before the stack shows it.
@@ -51,12 +55,15 @@ export class PageDelegate implements FrameworkDelegate {
     // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
     // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
     // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
-    // transition asks for both pages, and the one going out has hundreds of elements (2 ms at CPU 8x in the frame
-    // that starts the slide); an Ionic element added later renders as it connects.
+    // transition asks for both pages, and the one going out has hundreds of elements; an Ionic element added
+    // later renders as it connects. The first look is taken in an idle period, not in the frame that starts the
+    // page's first slide out (1-2 ms of it at CPU 8x for the home feed).
     let rendered: Promise<void> | undefined;
-    Object.assign(host, { componentOnReady: () => (rendered ??= ionicRendered(host, nextFrame)).then(() => host) });
+    const ready = () => (rendered ??= ionicRendered(host, nextFrame));
+    Object.assign(host, { componentOnReady: () => ready().then(() => host) });
+    whenIdle(() => void ready());
     this.pages.set(host, page);
-    return Promise.resolve(host);
+    return host;
   }
 
   /**
