@@ -36,7 +36,7 @@ export class PageDelegate implements FrameworkDelegate {
     private readonly application: ApplicationRef,
   ) {}
 
-  async attachViewToDom(
+  attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     params?: Record<string, unknown>,
@@ -44,10 +44,6 @@ export class PageDelegate implements FrameworkDelegate {
   ): Promise<HTMLElement> {
     const page = this.make(component, params, cssClasses ?? []);
     const host = page.location.nativeElement as HTMLElement;
-    // A page that comes over another: its elements and constructors now, its bindings and Ionic's elements' render
-    // in a task of its own, next (in one, a post's details were made in a task of 40-70 ms with the CPU slowed 8x,
-    // the longest before the slide). The first page is made in one, as soon as it can be.
-    if (container.querySelector(':scope > .ion-page')) await nextTask();
     container.appendChild(host);
     this.application.attachView(page.hostView);
     // Drawn now, so the page's first bindings are in before the stack shows it.
@@ -57,13 +53,13 @@ export class PageDelegate implements FrameworkDelegate {
     // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
     // transition asks for both pages, and the one going out has hundreds of elements; an Ionic element added
     // later renders as it connects. The first look is taken in an idle period, not in the frame that starts the
-    // page's first slide out (1-2 ms of it at CPU 8x for the home feed).
+    // page's first slide out (1-1.5 ms of it for the home feed in traces at CPU 8x).
     let rendered: Promise<void> | undefined;
     const ready = () => (rendered ??= ionicRendered(host, nextFrame));
     Object.assign(host, { componentOnReady: () => ready().then(() => host) });
     whenIdle(() => void ready());
     this.pages.set(host, page);
-    return host;
+    return Promise.resolve(host);
   }
 
   /**
