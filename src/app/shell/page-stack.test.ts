@@ -97,6 +97,18 @@ describe('PageDelegate', () => {
     expect(pageStyled()).toBe(true);
   });
 
+  it.each([
+    ['the first page', 0],
+    ['a page pushed over two others', 2],
+  ])('%s is in the document by its first bindings, and there in the order the stack drew them', async (_, under) => {
+    const pages: HTMLElement[] = [];
+    for (let index = 0; index <= under; index++) {
+      pages.push(await delegate.attachViewToDom(container, TestPage, { title: `page ${index}` }, ['ion-page']));
+    }
+    expect(drawings.map(({ title, connected }) => [title, connected])).toEqual(pages.map((_, index) => [`page ${index}`, true]));
+    expect([...container.children]).toEqual(pages);
+  });
+
   it("a page is ready for the stack's transition once every Ionic element in it is drawn, not a frame after", async () => {
     const host = (await delegate.attachViewToDom(container, TestIonicPage)) as HTMLElement & { componentOnReady(): Promise<HTMLElement> };
     let ready: HTMLElement | undefined;

@@ -51,10 +51,13 @@ export class PageDelegate implements FrameworkDelegate {
     // Before its transition Ionic's stack waits until both pages are ready, and for each of its own elements
     // here, which have no `componentOnReady`, it waits a frame: one painted with the page still hidden. They
     // render in microtasks as they connect, and are drawn by the time the stack asks. Looked through once: every
-    // transition asks for both pages, and the one going out has hundreds of elements (2 ms at CPU 8x in the frame
-    // that starts the slide); an Ionic element added later renders as it connects.
+    // transition asks for both pages, and the one going out has hundreds of elements; an Ionic element added
+    // later renders as it connects. The first look is taken in an idle period, not in the frame that starts the
+    // page's first slide out (1-1.5 ms of it for the home feed in traces at CPU 8x).
     let rendered: Promise<void> | undefined;
-    Object.assign(host, { componentOnReady: () => (rendered ??= ionicRendered(host, nextFrame)).then(() => host) });
+    const ready = () => (rendered ??= ionicRendered(host, nextFrame));
+    Object.assign(host, { componentOnReady: () => ready().then(() => host) });
+    whenIdle(() => void ready());
     this.pages.set(host, page);
     return Promise.resolve(host);
   }
