@@ -28,17 +28,15 @@ describe('loading indicators', () => {
     return heard.mock.calls.length > 0 && !press.defaultPrevented;
   }
 
-  it('shows a modal dialog named by its text, keeps the page keys from the page and takes the focus in the next frame', () => {
+  it('shows a modal dialog named by its text, takes the focus and keeps the page keys from the page', () => {
     const handle = indicators.show('Please Wait...');
     const indicator = document.querySelector(LOADING_TAG)!;
     expect(indicator.getAttribute('role')).toBe('dialog');
     expect(indicator.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(indicator.getAttribute('aria-labelledby')!)?.textContent).toBe('Please Wait...');
     expect(indicator.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
-    expect(['Tab', 'Enter', ' ', 'Escape', 'a'].map(keyReaches)).toEqual([false, false, false, false, true]);
-    expect(document.activeElement).toBe(opener);
-    vi.advanceTimersToNextFrame();
     expect(document.activeElement).toBe(indicator);
+    expect(['Tab', 'Enter', ' ', 'Escape', 'a'].map(keyReaches)).toEqual([false, false, false, false, true]);
     handle.close();
   });
 
@@ -72,7 +70,6 @@ describe('loading indicators', () => {
     const list = indicators.show('Loading...', 5000);
     const form = indicators.show('Please Wait...');
     const [listIndicator, formIndicator] = document.querySelectorAll(LOADING_TAG);
-    vi.advanceTimersToNextFrame();
     expect(document.activeElement).toBe(formIndicator);
 
     form.close();

@@ -33,12 +33,7 @@ export class LoadingIndicators {
     }
     this.open.push(indicator);
     this.document.body.append(indicator);
-    // In the next frame, where the page is styled and laid out anyway: the first load's indicator comes up with
-    // the first screen, and taking the focus at once would force both on the half-built page. The keys are held
-    // back from the page meanwhile.
-    requestAnimationFrame(() => {
-      if (this.open.at(-1) === indicator) indicator.focus({ preventScroll: true });
-    });
+    indicator.focus({ preventScroll: true });
     const timer = durationMs === undefined ? undefined : setTimeout(() => this.close(indicator), durationMs);
     return {
       close: () => {
