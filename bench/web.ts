@@ -198,9 +198,10 @@ function startServer(): Promise<BenchServer> {
 
 /**
  * Tells, in a console message from the page, the time at which the first frame that paints the first card on
- * screen, with its picture drawn, has ended. Each frame is looked at from a resize observation, which comes after all of the
- * frame's animation-frame callbacks (the app's list draws its rows in one) and its style and layout, just before
- * its paint; the frame's end is when a task of the highest priority posted then runs, after its paint and commit.
+ * screen, with its picture drawn, has ended. Each frame is looked at from a resize observation, which comes after
+ * all of the frame's animation-frame callbacks (the app's list draws its rows in one) and its style and layout,
+ * just before its paint; the frame's end is when a task of the highest priority posted then runs, after its paint
+ * and commit.
  * Looked at from an animation-frame callback instead, a card drawn in a later callback of the same frame was
  * seen only in the next frame, and one drawn in a task was timed before the frame that painted it.
  * Not a promise awaited by an evaluation: Playwright's own script would then run in the page at its load
